@@ -1,0 +1,5 @@
+import NavigationStacks from './shell/NavigationStacks';
+
+export default function App() {
+  return <NavigationStacks />;
+}

@@ -1,0 +1,4 @@
+import { appRegistry } from './platform/appRegistry';
+import App from './App';
+
+appRegistry.registerRootComponent('Tavrin Skello', () => App);

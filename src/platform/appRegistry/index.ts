@@ -1,0 +1,2 @@
+export { appRegistry } from './browser';
+export type * from './types';

@@ -1,0 +1,4 @@
+import { startStandIn } from './server';
+
+const s = await startStandIn();
+console.log(`Stand-in services and the app are at ${s.origin}/`);

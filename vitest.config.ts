@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { extensions } from './vite.config';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+    mainFields: ['module', 'browser', 'main'],
+  },
+  define: { __DEV__: 'true' },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+    testTimeout: 20000,
+  },
+});
