@@ -12,7 +12,7 @@ export const test = base.extend<
 >({
   workerStandIn: [
     async ({}, use) => {
-      const s = await startStandIn({ port: 0, distDir: path.resolve('dist') });
+      const s = await startStandIn({ port: 0, distDir: process.env.E2E_DIST ?? path.resolve('dist') });
       await use(s);
       await s.close();
     },
