@@ -1,0 +1,2 @@
+export { locale } from './browser';
+export type * from './types';

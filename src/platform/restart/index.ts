@@ -1,0 +1,2 @@
+export { restart } from './browser';
+export type * from './types';
