@@ -1,0 +1,233 @@
+import { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { jwtDecode, type JwtPayload } from 'jwt-decode';
+import { config } from '../config';
+import { stores } from '../store';
+import { setToken } from '../store/user';
+import type { ApiError, Token } from '../types';
+import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
+import { refreshToken } from './endpoints';
+import { userAgent } from './userAgent';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type Waiter = { resume: (accessToken: string) => void; fail: (error: unknown) => void };
+
+let refreshing = false;
+let waiting: Waiter[] = [];
+
+type ForcedSignOut = () => Promise<unknown>;
+
+const defaultForcedSignOut: ForcedSignOut = async () => {
+  // Loaded late: the services build on the endpoints, which build on this client.
+  const { services } = await import('../services');
+  await services.signOut(true);
+};
+let forcedSignOut: ForcedSignOut = defaultForcedSignOut;
+
+const tokenUrl = () => `${config.api.identity}/api/Token`.toLowerCase();
+const isTokenUrl = (url: string | undefined) => (url ?? '').toLowerCase() === tokenUrl();
+
+const storedToken = (): Token | undefined => stores.getState().user.token ?? undefined;
+
+interface Base {
+  scheme: string;
+  host: string;
+  path: string;
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text.trim());
+  } catch {
+    // Not an absolute URL: no base can match it.
+    return null;
+  }
+}
+
+let bases: Base[] | null = null;
+
+/** The app's own service bases: every text of `config.api` that parses as a URL. */
+function bearerBases(): Base[] {
+  if (bases) return bases;
+  bases = [];
+  for (const value of Object.values(config.api as Record<string, unknown>)) {
+    if (typeof value !== 'string') continue;
+    const url = parseUrl(value.toLowerCase());
+    if (!url) continue;
+    bases.push({ scheme: url.protocol, host: url.host, path: url.pathname.replace(/\/+$/, '') });
+  }
+  return bases;
+}
+
+/**
+ * A request gets the bearer only when it goes to the same scheme and host as a base and its path
+ * is the base path or continues it after a "/"; a bare text prefix would also match look-alike hosts.
+ */
+export function isBearerUrl(text: string | undefined): boolean {
+  if (!text) return false;
+  const url = parseUrl(text);
+  if (!url) return false;
+  const path = url.pathname.toLowerCase();
+  return bearerBases().some(
+    (b) =>
+      b.scheme === url.protocol &&
+      b.host === url.host.toLowerCase() &&
+      (path === b.path || path.startsWith(`${b.path}/`)),
+  );
+}
+
+export function onTokenRefreshed(accessToken: string): void {
+  const list = waiting;
+  waiting = [];
+  for (const w of list) w.resume(accessToken);
+}
+
+export function onTokenRefreshFailed(error: unknown): void {
+  const list = waiting;
+  waiting = [];
+  for (const w of list) w.fail(error);
+}
+
+const waitForRenewal = () =>
+  new Promise<string>((resume, fail) => {
+    waiting.push({ resume, fail });
+  });
+
+const failureText = (e: unknown) => {
+  const err = (e ?? {}) as Partial<ApiError>;
+  return `${err.status ?? ''} ${err.error_message ?? ''}`.trim();
+};
+
+export async function refreshAuthToken(token: Token): Promise<string> {
+  try {
+    const renewed = await refreshToken(token);
+    await stores.dispatch(setToken(renewed) as never);
+    return renewed.access_token;
+  } catch (e) {
+    console.log('[refreshAuthToken] Error refreshing token', failureText(e));
+    if (stores.getState().app.online !== false) await forcedSignOut();
+    throw e;
+  }
+}
+
+/** Runs one renewal with the in-flight flag set; the flag is cleared as soon as it ends. */
+async function renew(token: Token): Promise<string> {
+  refreshing = true;
+  try {
+    const accessToken = await refreshAuthToken(token);
+    refreshing = false;
+    onTokenRefreshed(accessToken);
+    return accessToken;
+  } catch (e) {
+    refreshing = false;
+    throw e;
+  }
+}
+
+function isRecord(body: unknown): body is Record<string, unknown> {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    !(body instanceof URLSearchParams) &&
+    !(body instanceof ArrayBuffer) &&
+    !(typeof Blob !== 'undefined' && body instanceof Blob)
+  );
+}
+
+function formText(body: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(body)) {
+    if (value === undefined || value === null) continue;
+    form.append(name, String(value));
+  }
+  return form.toString();
+}
+
+async function onRequest(request: RetryableConfig): Promise<RetryableConfig> {
+  request.timeout = REQUEST_TIMEOUT_MS;
+  const headers = (request.headers = AxiosHeaders.from(request.headers));
+  const stored = storedToken();
+  let accessToken = stored?.access_token;
+
+  if (accessToken && !isTokenUrl(request.url)) {
+    const { exp } = jwtDecode<JwtPayload>(accessToken);
+    if (typeof exp === 'number' && exp * 1000 < Date.now() + config.token.onIntercept * 1000) {
+      if (refreshing) {
+        accessToken = await waitForRenewal();
+      } else {
+        console.log('Access Token expiring soon. Renewing token...');
+        try {
+          accessToken = await renew(stored as Token);
+        } catch (e) {
+          onTokenRefreshFailed(e);
+          throw e;
+        }
+      }
+    }
+  }
+
+  if (accessToken && !headers.has('Authorization') && isBearerUrl(request.url)) {
+    headers.set('Authorization', `Bearer ${accessToken}`);
+  }
+
+  if (isRecord(request.data) && headers.get('Content-Type') === FORM_CONTENT_TYPE) {
+    request.data = formText(request.data);
+  }
+
+  headers.set('User-Agent', userAgent());
+  return request;
+}
+
+async function onResponseError(error: AxiosError): Promise<unknown> {
+  const request = error.config as RetryableConfig | undefined;
+  const status = error.response?.status;
+
+  if (status === 401 && request && isTokenUrl(request.url)) {
+    console.log('Token Renewal Error. Forcing Signout');
+    await forcedSignOut();
+    throw error;
+  }
+  const stored = storedToken();
+  if (!request || !error.response || status !== 401 || request._retry || !stored) throw error;
+
+  request._retry = true;
+  console.log('401 detected. Attempting to refresh token...', maskUrl(request.url ?? ''));
+
+  let accessToken: string;
+  if (refreshing) {
+    accessToken = await waitForRenewal();
+  } else {
+    try {
+      accessToken = await renew(stored);
+    } catch (e) {
+      console.log('Token refresh failed:', failureText(e));
+      onTokenRefreshFailed(e);
+      throw e;
+    }
+  }
+  request.headers = AxiosHeaders.from(request.headers);
+  request.headers.set('Authorization', `Bearer ${accessToken}`);
+  return client.request(request);
+}
+
+let installed = false;
+
+/** The request and response hooks of the shared client. */
+export const tokenInterceptors = {
+  request: onRequest,
+  responseError: onResponseError,
+};
+
+/**
+ * Installs the hooks on the shared client, once per process, before the first request.
+ * `signOut` replaces the forced sign-out that a failed renewal runs (the services' one by default).
+ */
+export function installTokenInterceptors(options: { signOut?: ForcedSignOut } = {}): void {
+  if (options.signOut) forcedSignOut = options.signOut;
+  if (installed) return;
+  installed = true;
+  client.interceptors.request.use(onRequest);
+  client.interceptors.response.use(undefined, onResponseError);
+}

@@ -1,0 +1,2 @@
+export { download } from './browser';
+export type * from './types';
