@@ -1,0 +1,102 @@
+import { endpoints } from '../api/endpoints';
+import { stores } from '../store';
+import {
+  setAvailableCourses,
+  setCategory,
+  setEnrolledCourses,
+  updateAvailableCourses,
+  updateEnrolledCourses,
+} from '../store/course';
+import { CourseStatus, type Category, type Course, type PagedList } from '../types';
+import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
+import { dispatch, logFailure } from './util';
+
+const ENROLLED_CACHE_MS = 300_000;
+const CATALOGUE_CACHE_MS = 3_600_000;
+const PAGE_SIZE = 500;
+const KEPT_STATUSES = new Set<unknown>([CourseStatus.Published, CourseStatus.Test, CourseStatus.Archived]);
+
+let enrolledTimer: number | undefined;
+let catalogueTimer: number | undefined;
+
+export function clearCourseCacheTimer(): void {
+  enrolledTimer = undefined;
+  catalogueTimer = undefined;
+}
+
+const offline = () => stores.getState().app.online !== true;
+const language = () => stores.getState().app.language || 'en';
+const recent = (timer: number | undefined, ms: number) => timer !== undefined && Date.now() - timer < ms;
+
+/** Every page of a paged list, one after another, while the page number is below the last answer's count. */
+async function allPages(load: (page: number) => Promise<PagedList<Course>>): Promise<Course[]> {
+  const courses: Course[] = [];
+  let page = 0;
+  let pagesCount: number;
+  do {
+    const answer = await load(page);
+    courses.push(...(Array.isArray(answer?.results) ? answer.results : []));
+    pagesCount = Number(answer?.pagesCount) || 0;
+    page += 1;
+  } while (page < pagesCount);
+  return courses;
+}
+
+/** The categories of the interface language: stored ones unless forced. Never rejects. */
+export async function getCategories(force?: boolean): Promise<Category[] | undefined> {
+  const lang = language();
+  const stored = stores.getState().course.categories[lang];
+  if (offline()) return stored;
+  if (stored && !force) return stored;
+  try {
+    const categories = await endpoints.getCategories(lang);
+    await dispatch(setCategory(lang, categories));
+    return categories;
+  } catch (e) {
+    logFailure('[getCategories]', e);
+    return stores.getState().course.categories[lang];
+  }
+}
+
+/** The learner's courses; sends unsynced e-book progress first. Rejects only when that sync fails. */
+export async function getEnrolledCourses(force?: boolean): Promise<Course[]> {
+  const unsynced = stores.getState().book.books.some((b) => b.synced === false);
+  if (offline()) return stores.getState().course.enrolled;
+  if (!unsynced && !force && recent(enrolledTimer, ENROLLED_CACHE_MS))
+    return stores.getState().course.enrolled;
+  if (unsynced) await syncOfflineBook();
+  enrolledTimer = Date.now();
+  try {
+    const loaded = await allPages((page) => endpoints.getTraineeCourses(page, PAGE_SIZE));
+    const kept = loaded.filter((c) => KEPT_STATUSES.has(c.status));
+    if (force || unsynced) await dispatch(setEnrolledCourses([]));
+    await dispatch(updateEnrolledCourses(kept));
+    await syncEnrolledCoursesToEbook();
+  } catch (e) {
+    logFailure('[getEnrolledCourses]', e);
+  }
+  return stores.getState().course.enrolled;
+}
+
+/** The catalogue of the interface language, cached for an hour. Never rejects. */
+export async function getAvailableCourses(force?: boolean): Promise<Course[]> {
+  const lang = language();
+  const storedList = () => stores.getState().course.available[lang] ?? [];
+  if (offline()) return storedList();
+  if (!force && recent(catalogueTimer, CATALOGUE_CACHE_MS) && storedList().length > 0) return storedList();
+  catalogueTimer = Date.now();
+  await getCategories(force);
+  try {
+    const loaded = await allPages((page) => endpoints.getAvailableCourses(lang, page, PAGE_SIZE));
+    if (force) await dispatch(setAvailableCourses(lang, []));
+    await dispatch(updateAvailableCourses(lang, loaded));
+  } catch (e) {
+    logFailure('[getAvailableCourses]', e);
+  }
+  const list = storedList();
+  const enrolledIds = new Set(stores.getState().course.enrolled.map((c) => c.id));
+  if (list.some((c) => enrolledIds.has(c.id))) {
+    getEnrolledCourses().catch((e: unknown) => logFailure('[getAvailableCourses] enrolled refresh', e));
+  }
+  return list;
+}

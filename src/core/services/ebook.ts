@@ -1,0 +1,186 @@
+import { config } from '../config';
+import * as bookApi from '../api/book';
+import { endpoints } from '../api/endpoints';
+import { stores } from '../store';
+import { addUpdateBook, deleteBook, updateBooks } from '../store/book';
+import {
+  CourseActionAction,
+  TaskType,
+  type BookLocation,
+  type Course,
+  type Ebook,
+  type Task,
+  type TraineeCourseAction,
+  type XApiStatement,
+} from '../types';
+import { download } from '../../platform/download';
+import { files } from '../../platform/files';
+import { uuid } from '../../platform/uuid';
+import { dispatch, logFailure } from './util';
+
+export const XAPI_COMPLETED_VERB = 'http://adlnet.gov/expapi/verbs/completed';
+
+const BOOK_ID = /^[A-Za-z0-9_-]{1,64}$/;
+// Every EPUB is a zip archive: its first bytes are "PK\x03\x04".
+const ZIP_HEADER = [0x50, 0x4b, 0x03, 0x04];
+
+const startPosition = (): BookLocation => ({ progress: 0, location: null, chapterIndex: 0 });
+
+/** A book id as a path segment; anything that could leave the e-book folder is refused. */
+function checkedBookId(id: unknown): string {
+  const text = typeof id === 'number' && Number.isInteger(id) && id >= 0 ? String(id) : id;
+  if (typeof text !== 'string' || !BOOK_ID.test(text)) throw new Error('Invalid book id');
+  return text;
+}
+
+export const ebookFolder = () => `${config.book.path}/books/`;
+export const ebookFile = (bookId: unknown) => `${ebookFolder()}${checkedBookId(bookId)}.epub`;
+
+function isZip(bytes: Uint8Array): boolean {
+  return ZIP_HEADER.every((byte, i) => bytes[i] === byte);
+}
+
+/** Downloads into a temporary file and moves it into place only when it is a whole EPUB. */
+async function fetchBookFile(url: string, file: string): Promise<void> {
+  const partial = `${file}.part`;
+  try {
+    const { status } = await download.download({ url, path: partial });
+    if (!(status >= 200 && status < 300)) throw new Error(`E-book download failed with status ${status}`);
+    if (!isZip(await files.readBytes(partial))) throw new Error('The downloaded e-book is not an EPUB file');
+    await files.move(partial, file);
+  } catch (e) {
+    if (await files.exists(partial).catch(() => false)) {
+      await files.delete(partial).catch((x: unknown) => logFailure('[downloadEbook] cleanup', x));
+    }
+    throw e;
+  }
+}
+
+/** Downloads the course's e-book and stores its record; false when the course has no book or no file came. */
+export async function downloadEbook(course: Course): Promise<boolean> {
+  const first = Array.isArray(course?.books) ? course.books[0] : undefined;
+  if (!first) return false;
+  const file = ebookFile(first.id);
+  await bookApi
+    .registerParticipantBook(first.id)
+    .catch((e: unknown) => logFailure('[downloadEbook] register', e));
+  const copy = await bookApi.getParticipantBook(first.id);
+  if (!copy?.book) throw new Error('The learner has no copy of this book');
+  if (!(await files.exists(ebookFolder()))) await files.makeDir(ebookFolder());
+  if (!(await files.exists(file)) && copy.book.fileUrl) await fetchBookFile(copy.book.fileUrl, file);
+  if (!(await files.exists(file))) return false;
+  const profile = stores.getState().user.profile;
+  if (!profile) throw new Error('No profile is stored');
+  const record: Ebook = {
+    userId: profile.id,
+    course,
+    book: copy.book,
+    progress: course.progress ?? 0,
+    synced: true,
+    config: { zoom: 120, flow: 'scrolled', completed: false },
+    location: { current: startPosition(), furthest: startPosition() },
+  };
+  await dispatch(addUpdateBook(record));
+  return true;
+}
+
+/** Deletes the e-book's file, then its record; a file that cannot be deleted keeps the record. */
+export async function deleteEbook(ebook: Ebook): Promise<void> {
+  const file = ebookFile(ebook.book.id);
+  if (await files.exists(file)) await files.delete(file);
+  await dispatch(deleteBook(ebook));
+}
+
+function courseProgress(course: Course): number {
+  return typeof course.progress === 'number' ? course.progress : 0;
+}
+
+/** Puts the learner's fresh copy of a course into its stored e-book record. Never rejects. */
+export async function syncCourseToEbook(course: Course): Promise<void> {
+  try {
+    const record = stores.getState().book.books.find((b) => b.course?.id === course.id);
+    if (!record) return;
+    await dispatch(addUpdateBook({ ...record, course, progress: courseProgress(course), synced: true }));
+  } catch (e) {
+    logFailure('[syncCourseToEbook]', e);
+  }
+}
+
+/** Refreshes the stored e-book records from the enrolled list, keeping their lessons. Never rejects. */
+export async function syncEnrolledCoursesToEbook(): Promise<void> {
+  try {
+    const { book, course } = stores.getState();
+    const copies: Ebook[] = [];
+    for (const entry of course.enrolled) {
+      const record = book.books.find((b) => b.course?.id === entry.id);
+      if (!record) continue;
+      copies.push({
+        ...record,
+        course: { ...entry, lessons: record.course.lessons },
+        progress: courseProgress(entry),
+        synced: true,
+      });
+    }
+    if (copies.length > 0) await dispatch(updateBooks(copies));
+  } catch (e) {
+    logFailure('[syncEnrolledCoursesToEbook]', e);
+  }
+}
+
+function completedStatement(taskId: number, profileId: unknown): XApiStatement {
+  return {
+    id: uuid.v4(),
+    timestamp: new Date().toISOString(),
+    actor: { objectType: 'Agent', openid: `${config.api.identity}/users/${profileId}` },
+    verb: { id: XAPI_COMPLETED_VERB },
+    object: { id: `${config.api.webUrl}/tasks/${taskId}`, objectType: 'Activity' },
+    result: { success: true, completion: true },
+  };
+}
+
+/** One course action per task: xAPI tasks carry a completion statement when the learner is known. */
+export function buildCourseActions(tasks: Task[]): TraineeCourseAction[] {
+  const profileId = stores.getState().user.profile?.id;
+  const known = profileId !== undefined && profileId !== null && profileId !== '';
+  return tasks.map((task) =>
+    task.type === TaskType.XApiActivity && known
+      ? {
+          action: CourseActionAction.AddXApiStatements,
+          taskId: task.id,
+          statements: [completedStatement(task.id, profileId)],
+        }
+      : { action: CourseActionAction.ValidateContent, taskId: task.id },
+  );
+}
+
+const COUNTED = new Set<unknown>([TaskType.Content, TaskType.XApiActivity]);
+
+/** The required reading tasks that the furthest position has passed and the course does not show as done. */
+export function passedTasks(record: Ebook): Task[] {
+  const lessons = Array.isArray(record.course?.lessons) ? record.course.lessons : [];
+  const tasks = lessons.flatMap((l) => (Array.isArray(l?.tasks) ? l.tasks : []));
+  const counted = tasks.filter((t) => t && COUNTED.has(t.type) && t.isRequired === true);
+  const furthest = record.location?.furthest;
+  const progress = Number(furthest?.progress) || 0;
+  const chapterIndex = Number(furthest?.chapterIndex) || 0;
+  const passed = progress >= 1 ? counted : counted.filter((_t, i) => i < chapterIndex);
+  return passed.filter((t) => !t.finishDate);
+}
+
+async function syncRecord(record: Ebook): Promise<void> {
+  const actions = buildCourseActions(passedTasks(record));
+  if (actions.length > 0) await endpoints.postTraineeCourseAction(record.course.id, actions);
+  // Sent even without actions, so the position made offline is kept and the record ends synced.
+  const furthest = record.location?.furthest;
+  await bookApi.setProgress(record.book.id, Number(furthest?.progress) || 0, furthest?.location ?? null);
+  await syncCourseToEbook(await endpoints.getTraineeCourse(record.course.id));
+}
+
+/** Sends the reading progress made offline; rejects with the first failure. */
+export async function syncOfflineBook(): Promise<void> {
+  console.log('calling offline sync...');
+  const unsynced = stores.getState().book.books.filter((b) => b.synced === false);
+  console.log('sync books', unsynced.length);
+  if (unsynced.length === 0) return;
+  await Promise.all(unsynced.map(syncRecord));
+}

@@ -1,0 +1,162 @@
+import { config } from '../config';
+import { endpoints } from '../api/endpoints';
+import { stores } from '../store';
+import {
+  removeNotification,
+  setLastBadgeShareEvent,
+  setNotificationRead,
+  setNotifications,
+} from '../store/app';
+import { setBadges, setPushRegistered } from '../store/user';
+import type { Badge, Course, Notification } from '../types';
+import { localNotifications } from '../../platform/localNotifications';
+import { messaging } from '../../platform/messaging';
+import { share } from '../../platform/share';
+import { dispatch, logFailure } from './util';
+
+const PDF = 'application/pdf';
+const MAX_FILE_NAME_BYTES = 200;
+
+function loadNotifications(): Promise<Notification[]> {
+  return endpoints.getNotifications().catch((e: unknown): Notification[] => {
+    logFailure('[getPushNotifications]', e);
+    return [];
+  });
+}
+
+function loadBadges(): Promise<Badge[]> {
+  return endpoints.getMyBadges().catch((e: unknown): Badge[] => {
+    logFailure('[getMyBadges]', e);
+    return [];
+  });
+}
+
+/** Loads every notification page and stores the list; a failed load stores an empty list. */
+export async function getPushNotifications(): Promise<void> {
+  dispatch(setNotifications(await loadNotifications()));
+}
+
+/** Loads notifications and badges together; each failed part stores an empty list. */
+export async function getPushNotificationsAndBadges(): Promise<void> {
+  const [notifications, badges] = await Promise.all([loadNotifications(), loadBadges()]);
+  dispatch(setNotifications(notifications));
+  dispatch(setBadges(badges));
+}
+
+export async function markNotificationsRead(notification: Notification): Promise<void> {
+  try {
+    await endpoints.markNotificationsRead(notification.id);
+    dispatch(setNotificationRead(notification.id));
+  } catch (e) {
+    logFailure('[markNotificationsRead]', e);
+  }
+}
+
+export async function deleteNotification(notification: Notification): Promise<void> {
+  try {
+    await endpoints.deleteNotification(notification.id);
+    dispatch(removeNotification(notification));
+  } catch (e) {
+    logFailure('[deleteNotification]', e);
+  }
+}
+
+export async function clearNotifications(): Promise<void> {
+  try {
+    await endpoints.clearNotifications();
+    dispatch(setNotifications([]));
+  } catch (e) {
+    logFailure('[clearNotifications]', e);
+  }
+}
+
+/**
+ * Registers the device for remote messages and its token at the notification service.
+ * Rejects when the messaging platform fails; the flag turns true only once the server took the token.
+ */
+export async function registerDeviceForMessaging(): Promise<void> {
+  if (!messaging.isDeviceRegisteredForRemoteMessages()) await messaging.registerDeviceForRemoteMessages();
+  const token = await messaging.getToken();
+  try {
+    await endpoints.registerFCM(token);
+  } catch (e) {
+    logFailure('[registerDeviceForMessaging]', e);
+    return;
+  }
+  dispatch(setPushRegistered(true));
+}
+
+/** Removes the device's token at the server and leaves remote messaging; the launcher badge is reset in every case. */
+export async function unRegisterDeviceForMessaging(): Promise<void> {
+  try {
+    const token = await messaging.getToken();
+    await endpoints.unregisterFCM(token);
+    await messaging.unregisterDeviceForRemoteMessages();
+    dispatch(setPushRegistered(false));
+  } catch (e) {
+    logFailure('[unRegisterDeviceForMessaging]', e);
+  }
+  await localNotifications.setBadgeCount(0);
+}
+
+async function shareLink(url: string, sendEvent: () => Promise<unknown>): Promise<void> {
+  try {
+    const result = await share.share({ url });
+    if (result.action === 'sharedAction') {
+      await sendEvent();
+      await getPushNotificationsAndBadges();
+    }
+  } catch (e) {
+    logFailure('[share]', e);
+  } finally {
+    dispatch(setLastBadgeShareEvent());
+  }
+}
+
+/** Shares the badge's page; resolves before the share sheet closes. */
+export async function shareBadge(badge: Badge): Promise<void> {
+  const language = stores.getState().app.language || 'en';
+  void shareLink(`${config.api.webUrl}/${language}/badges/${badge.id}`, () =>
+    endpoints.analyticsBadgeSharing(badge.id),
+  );
+}
+
+/** Shares the course's certificate page; resolves before the share sheet closes. */
+export async function shareCertificate(course: Course): Promise<void> {
+  void shareLink(`${config.api.webUrl}/certificate/${course.certificateId}`, () =>
+    endpoints.analyticsCertificateSharing(course.certificateId),
+  );
+}
+
+const UNSAFE_FILE_CHARS = /[/\\:*?"<>|]/g;
+
+/** A file name made from a display name: no path or reserved characters, at most 200 UTF-8 bytes. */
+export function toSafeFileName(name: string, fallback: string): string {
+  const cleaned = String(name ?? '')
+    .trim()
+    .replace(UNSAFE_FILE_CHARS, ' ')
+    .replace(/\s+/gu, ' ')
+    .replace(/^\.+/, '')
+    .trim();
+  const encoder = new TextEncoder();
+  let bytes = 0;
+  let out = '';
+  for (const ch of cleaned) {
+    bytes += encoder.encode(ch).length;
+    if (bytes > MAX_FILE_NAME_BYTES) break;
+    out += ch;
+  }
+  out = out.trim();
+  return out === '' ? fallback : out;
+}
+
+/** Saves the course's certificate PDF, opens it in the viewer, resolves with its path. */
+export function downloadCertificate(course: Course): Promise<string> {
+  const fileName = `${toSafeFileName(course.name, `certificate-${course.id}`)}.pdf`;
+  return endpoints.downloadCertificate(course.certificateId, fileName, PDF);
+}
+
+/** Saves the learner's transcript PDF, opens it in the viewer, resolves with its path. */
+export function downloadTranscript(): Promise<string> {
+  return endpoints.downloadTranscript('transcript.pdf', PDF);
+}

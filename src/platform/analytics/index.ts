@@ -1,0 +1,2 @@
+export { analytics } from './browser';
+export type * from './types';

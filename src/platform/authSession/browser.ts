@@ -1,0 +1,80 @@
+import { linking } from '../linking';
+import {
+  AUTH_RETURN_CHANNEL,
+  AUTH_RETURN_MESSAGE,
+  type AuthSessionPlatform,
+  type AuthSessionResult,
+} from './types';
+
+interface Pending {
+  popup: Window;
+  finish(result: AuthSessionResult): void;
+}
+
+let pending: Pending | undefined;
+
+// A closed popup raises no event; look at it this often.
+const CLOSED_POLL_MS = 400;
+
+function startsWithRedirect(url: string, redirectUri: string): boolean {
+  return url.toLowerCase().startsWith(redirectUri.toLowerCase());
+}
+
+export const authSession = {
+  async isAvailable() {
+    return typeof window !== 'undefined' && typeof window.open === 'function';
+  },
+
+  openAuthSession(url, redirectUri, _options) {
+    // One session at a time: a new one dismisses the one before.
+    authSession.closeAuth();
+    const popup = window.open(url, 'tavrin-skello-auth', 'popup,width=480,height=720');
+    if (!popup) return Promise.reject(new Error('The browser blocked the sign-in window'));
+
+    return new Promise<AuthSessionResult>((resolve) => {
+      const onMessage = (e: MessageEvent) => {
+        // Only our own return page, in the window we opened, may end the session.
+        if (e.origin !== window.location.origin || e.source !== popup) return;
+        const data = e.data as { type?: unknown; url?: unknown } | null;
+        if (!data || data.type !== AUTH_RETURN_MESSAGE || typeof data.url !== 'string') return;
+        if (!startsWithRedirect(data.url, redirectUri)) return;
+        finish({ type: 'success', url: data.url });
+      };
+      const timer = window.setInterval(() => {
+        if (popup.closed) finish({ type: 'cancel' });
+      }, CLOSED_POLL_MS);
+      const finish = (result: AuthSessionResult) => {
+        if (pending?.popup !== popup) return;
+        pending = undefined;
+        window.clearInterval(timer);
+        window.removeEventListener('message', onMessage);
+        if (!popup.closed) popup.close();
+        resolve(result);
+      };
+      pending = { popup, finish };
+      window.addEventListener('message', onMessage);
+    });
+  },
+
+  closeAuth() {
+    pending?.finish({ type: 'dismiss' });
+  },
+} satisfies AuthSessionPlatform;
+
+/**
+ * A sign-in finished in a separate tab (the system-browser fallback) has no opener to answer:
+ * its return page announces the URL on a same-origin channel, and it reaches the app as a deep link.
+ */
+function listenForSeparateTabReturns(): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel(AUTH_RETURN_CHANNEL);
+  channel.addEventListener('message', (e: MessageEvent) => {
+    const data = e.data as { type?: unknown; url?: unknown } | null;
+    if (!data || data.type !== AUTH_RETURN_MESSAGE || typeof data.url !== 'string') return;
+    if (!data.url.startsWith(`${window.location.origin}/`)) return;
+    linking.emitUrl(data.url);
+  });
+  // Node's channel (unit tests) would otherwise keep the process alive.
+  (channel as { unref?: () => void }).unref?.();
+}
+listenForSeparateTabReturns();

@@ -1,0 +1,2 @@
+export { authSession } from './browser';
+export * from './types';

@@ -1,0 +1,2 @@
+export { documentViewer } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { messaging } from './browser';
+export * from './types';

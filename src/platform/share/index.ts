@@ -1,0 +1,2 @@
+export { share } from './browser';
+export type * from './types';

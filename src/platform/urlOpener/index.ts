@@ -1,0 +1,2 @@
+export { urlOpener } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { uuid } from './browser';
+export type * from './types';
