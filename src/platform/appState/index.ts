@@ -1,0 +1,2 @@
+export { appState } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { backButton } from './browser';
+export type * from './types';
