@@ -1,0 +1,2 @@
+export { appExit } from './browser';
+export type * from './types';

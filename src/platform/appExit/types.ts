@@ -1,0 +1,4 @@
+/** Ends the app. */
+export interface AppExitPlatform {
+  exitApp(): void;
+}

@@ -1,0 +1,2 @@
+export { localNotifications } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { permissions } from './browser';
+export type * from './types';
