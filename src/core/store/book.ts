@@ -1,0 +1,109 @@
+import type { Ebook } from '../types';
+import { config } from '../config';
+import { asList, type StoreAction, type StoreThunk } from './types';
+
+export const BookAction = {
+  UPDATE_BOOK: 'UPDATE_BOOK',
+  SYNC_BOOKS: 'SYNC_BOOKS',
+  REMOVE_BOOK: 'REMOVE_BOOK',
+  CLEAR_BOOKS: 'CLEAR_BOOKS',
+} as const;
+export type BookAction = (typeof BookAction)[keyof typeof BookAction];
+
+export interface BookState {
+  books: Ebook[];
+}
+
+export const persistedFields = ['books'] as const satisfies readonly (keyof BookState)[];
+
+export const state: BookState = { books: [] };
+
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/** True for ids that are safe as one file-name segment: digits, or letters, digits, '-' and '_'. */
+export function isPlainId(id: unknown): boolean {
+  return (
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) ||
+    (typeof id === 'string' && PLAIN_ID.test(id))
+  );
+}
+
+/** Where the EPUB file of a book lies; refuses ids that could leave the books folder. */
+export function ebookFilePath(bookId: unknown): string {
+  if (!isPlainId(bookId)) {
+    throw new Error(`Refused e-book id ${JSON.stringify(bookId) ?? String(bookId)}: not a plain id`);
+  }
+  return `${config.book.path}/books/${bookId}.epub`;
+}
+
+/** User ids arrive as numbers or texts; compare them as trimmed text. */
+export function normaliseUserId(id: unknown): string {
+  return id === null || id === undefined ? '' : String(id).trim();
+}
+
+export const bookIdOf = (record: Ebook | undefined): unknown => record?.book?.id;
+
+/** The records of `userId` that a CLEAR_BOOKS keeps; nobody's when the id is absent or 0. */
+export function booksOfUser(books: readonly Ebook[], userId: unknown): Ebook[] {
+  const user = normaliseUserId(userId);
+  if (user === '' || user === '0') return [];
+  return books.filter((b) => normaliseUserId(b?.userId) === user);
+}
+
+/** Distinct book ids of `before`, in record order, that no record of `after` has. */
+export function orphanedBookIds(before: readonly Ebook[], after: readonly Ebook[]): unknown[] {
+  const kept = new Set(after.map(bookIdOf));
+  const ids: unknown[] = [];
+  for (const record of before) {
+    const id = bookIdOf(record);
+    if (!kept.has(id) && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function reducers(current: BookState = state, action: StoreAction): BookState {
+  switch (action.type) {
+    case BookAction.UPDATE_BOOK: {
+      const record = action.payload as Ebook | undefined;
+      if (!record) return current;
+      const id = bookIdOf(record);
+      return { ...current, books: [...current.books.filter((b) => bookIdOf(b) !== id), record] };
+    }
+    case BookAction.SYNC_BOOKS: {
+      const update = asList<Ebook>(action.payload).filter(Boolean);
+      const firstOf = new Map<unknown, Ebook>();
+      for (const r of update) if (!firstOf.has(bookIdOf(r))) firstOf.set(bookIdOf(r), r);
+      const books = current.books.map((b) => firstOf.get(bookIdOf(b)) ?? b);
+      const known = new Set(current.books.map(bookIdOf));
+      for (const r of update) {
+        const id = bookIdOf(r);
+        if (!known.has(id)) {
+          known.add(id);
+          books.push(r);
+        }
+      }
+      return { ...current, books };
+    }
+    case BookAction.REMOVE_BOOK: {
+      const id = bookIdOf(action.payload as Ebook | undefined);
+      return { ...current, books: current.books.filter((b) => bookIdOf(b) !== id) };
+    }
+    case BookAction.CLEAR_BOOKS:
+      return { ...current, books: booksOfUser(current.books, action.payload) };
+    default:
+      return current;
+  }
+}
+
+const done =
+  (action: StoreAction): StoreThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch(action);
+    return Promise.resolve();
+  };
+
+export const addUpdateBook = (book: Ebook) => done({ type: BookAction.UPDATE_BOOK, payload: book });
+export const updateBooks = (books: Ebook[]) => done({ type: BookAction.SYNC_BOOKS, payload: books });
+export const deleteBook = (book: Ebook) => done({ type: BookAction.REMOVE_BOOK, payload: book });
+export const clearBooks = (userId: number | string | null | undefined) =>
+  done({ type: BookAction.CLEAR_BOOKS, payload: userId });

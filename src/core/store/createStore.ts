@@ -1,0 +1,158 @@
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware, type Reducer } from 'redux';
+import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import type { StoragePlatform } from '../../platform/storage';
+import type { SecureStoragePlatform } from '../../platform/secureStorage';
+import type { FilesPlatform } from '../../platform/files';
+import type { LauncherBadgePlatform } from '../../platform/launcherBadge';
+import * as app from './app';
+import * as user from './user';
+import * as course from './course';
+import * as book from './book';
+import * as locale from './locale';
+import {
+  checks,
+  plainSliceStorage,
+  reconcileWith,
+  userSliceStorage,
+  type FieldCheck,
+  type SliceStorage,
+} from './persistence';
+import type { StoreAction, ThunkDispatch } from './types';
+
+export interface StoreDevices {
+  storage: StoragePlatform;
+  secureStorage: SecureStoragePlatform;
+  files: Pick<FilesPlatform, 'exists' | 'delete'>;
+  launcherBadge: Pick<LauncherBadgePlatform, 'setCount'>;
+}
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function persisted<S>(
+  key: string,
+  reducer: Reducer<S, StoreAction>,
+  whitelist: readonly string[],
+  fieldChecks: Record<string, FieldCheck>,
+  storage: SliceStorage,
+) {
+  const persistConfig: PersistConfig<S> = {
+    key,
+    keyPrefix: '',
+    storage,
+    whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
+    stateReconciler: reconcileWith(key, fieldChecks) as PersistConfig<S>['stateReconciler'],
+    writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${describe(e)}`),
+  };
+  return persistReducer(persistConfig, reducer as Reducer<S>);
+}
+
+/** The root reducer over the five slices, each persisted under its own key. */
+function rootReducer(devices: StoreDevices) {
+  const plain = plainSliceStorage(devices.storage);
+  return combineReducers({
+    app: persisted(
+      'app',
+      app.reducers,
+      app.persistedFields,
+      {
+        language: checks.text,
+        notifications: checks.listOfRecords,
+        lastShareEvent: checks.text,
+        appReviewed: checks.text,
+        featureInAppReview: checks.flag,
+        featureFeedbackSupport: checks.flag,
+      },
+      plain,
+    ),
+    user: persisted(
+      'user',
+      user.reducers,
+      user.persistedFields,
+      {
+        token: checks.token,
+        profile: checks.record,
+        badges: checks.listOfRecords,
+        preferencePushNotification: checks.mapOfFlags,
+        pushRegistered: checks.flag,
+      },
+      userSliceStorage(devices.storage, devices.secureStorage),
+    ),
+    course: persisted(
+      'course',
+      course.reducers,
+      course.persistedFields,
+      {
+        categories: checks.mapOfLists,
+        enrolled: checks.listOfRecords,
+        available: checks.mapOfLists,
+      },
+      plain,
+    ),
+    book: persisted('book', book.reducers, book.persistedFields, { books: checks.listOfRecords }, plain),
+    locale: persisted(
+      'locale',
+      locale.reducers,
+      locale.persistedFields,
+      {
+        translations: checks.mapOfRecords,
+        translationTimestamp: checks.text,
+      },
+      plain,
+    ),
+  });
+}
+
+export type RootReducer = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<RootReducer>;
+export type AppDispatch = ThunkDispatch<RootState>;
+
+/** Runs an asynchronous creator's operation with the store's dispatch and returns its completion. */
+const thunks: Middleware = (api) => (next) => (action) =>
+  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
+
+const NOTIFICATION_ACTIONS: readonly string[] = [
+  app.AppAction.SET_NOTIFICATIONS,
+  app.AppAction.MARK_NOTIFICATION_READ,
+  app.AppAction.REMOVE_NOTIFICATION,
+];
+
+/** What actions do beyond the state: the launcher badge, e-book files, the log. Reducers stay pure. */
+function effects(devices: StoreDevices): Middleware<object, RootState> {
+  const deleteBookFiles = (ids: unknown[]) => {
+    for (const id of ids) {
+      let path: string;
+      try {
+        path = book.ebookFilePath(id);
+      } catch (e) {
+        console.warn(`[Store] e-book file left alone: ${describe(e)}`);
+        continue;
+      }
+      devices.files
+        .exists(path)
+        .then((exists) => (exists ? devices.files.delete(path) : undefined))
+        .catch((e) => console.warn(`[Store] could not delete ${path}: ${describe(e)}`));
+    }
+  };
+
+  return (api) => (next) => (action) => {
+    const type = (action as StoreAction)?.type;
+    if (type === locale.LocaleAction.UPDATE_REMOTE_TRANSLATIONS) console.log('updating....');
+    const before = api.getState();
+    const result = next(action);
+    const after = api.getState();
+    if (NOTIFICATION_ACTIONS.includes(type)) {
+      devices.launcherBadge
+        .setCount(app.unreadCount(after.app.notifications))
+        .catch((e) => console.warn(`[Store] launcher badge not set: ${describe(e)}`));
+    } else if (type === book.BookAction.CLEAR_BOOKS) {
+      deleteBookFiles(book.orphanedBookIds(before.book.books, after.book.books));
+    }
+    return result;
+  };
+}
+
+export function createAppStore(devices: StoreDevices) {
+  const stores = legacy_createStore(rootReducer(devices), applyMiddleware(thunks, effects(devices)));
+  const persistor = persistStore(stores);
+  return { stores: stores as typeof stores & { dispatch: AppDispatch }, persistor };
+}

@@ -1,0 +1,15 @@
+import { useDispatch, useSelector } from 'react-redux';
+import { storage } from '../../platform/storage';
+import { secureStorage } from '../../platform/secureStorage';
+import { files } from '../../platform/files';
+import { launcherBadge } from '../../platform/launcherBadge';
+import { createAppStore, type AppDispatch, type RootState } from './createStore';
+
+export type { AppDispatch, RootState } from './createStore';
+export type { StoreAction, StoreThunk } from './types';
+
+/** The one store of the app and its persistence controller, created when this module first loads. */
+export const { stores, persistor } = createAppStore({ storage, secureStorage, files, launcherBadge });
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,0 +1,118 @@
+import type { AlertMessage, Badge, Profile, Token } from '../types';
+import { asList, type StoreAction, type StoreThunk } from './types';
+
+export const UserAction = {
+  SIGN_OUT: 'SIGN_OUT',
+  SET_TOKEN: 'SET_TOKEN',
+  SET_PROFILE: 'SET_PROFILE',
+  SET_ALERTS: 'SET_ALERTS',
+  SET_BADGES: 'SET_BADGES',
+  SET_PUSH_NOTIFICATION_PREFERENCES: 'SET_PUSH_NOTIFICATION_PREFERENCES',
+  SET_PUSH_REGISTERED: 'SET_PUSH_REGISTERED',
+} as const;
+export type UserAction = (typeof UserAction)[keyof typeof UserAction];
+
+export interface UserState {
+  token?: Token;
+  profile?: Profile;
+  alerts: AlertMessage[];
+  badges: Badge[];
+  /** opt-in answer per profile id; 0 stands for "no profile stored" */
+  preferencePushNotification: Record<number, boolean>;
+  pushRegistered: boolean;
+}
+
+export const persistedFields = [
+  'token',
+  'profile',
+  'badges',
+  'preferencePushNotification',
+  'pushRegistered',
+] as const satisfies readonly (keyof UserState)[];
+
+export const state: UserState = {
+  token: undefined,
+  profile: undefined,
+  alerts: [],
+  badges: [],
+  preferencePushNotification: {},
+  pushRegistered: false,
+};
+
+const isEarned = (b: Badge) => typeof b.issueDate === 'string' && b.issueDate !== '';
+const byName = (a: Badge, b: Badge) => String(a.name ?? '').localeCompare(String(b.name ?? ''));
+
+/** Earned badges first, oldest first and by name within one date; then the others by name. */
+export function compareBadges(a: Badge, b: Badge): number {
+  const ea = isEarned(a);
+  const eb = isEarned(b);
+  if (ea !== eb) return ea ? -1 : 1;
+  if (!ea) return byName(a, b);
+  const da = a.issueDate as string;
+  const db = b.issueDate as string;
+  if (da !== db) return da < db ? -1 : 1;
+  return byName(a, b);
+}
+
+/** The key under which the push opt-in answer of the stored profile lives. */
+export function pushPreferenceKey(profile: Profile | undefined): number {
+  const id = Number(profile?.id);
+  return Number.isFinite(id) ? id : 0;
+}
+
+export function reducers(current: UserState = state, action: StoreAction): UserState {
+  switch (action.type) {
+    case UserAction.SIGN_OUT:
+      return { ...state, preferencePushNotification: current.preferencePushNotification };
+    case UserAction.SET_TOKEN:
+      return { ...current, token: action.payload };
+    case UserAction.SET_PROFILE:
+      return { ...current, profile: action.payload };
+    case UserAction.SET_ALERTS:
+      return { ...current, alerts: asList<AlertMessage>(action.payload) };
+    case UserAction.SET_BADGES:
+      return { ...current, badges: [...asList<Badge>(action.payload)].sort(compareBadges) };
+    case UserAction.SET_PUSH_NOTIFICATION_PREFERENCES:
+      return {
+        ...current,
+        preferencePushNotification: {
+          ...current.preferencePushNotification,
+          [pushPreferenceKey(current.profile)]: action.payload,
+        },
+      };
+    case UserAction.SET_PUSH_REGISTERED:
+      return { ...current, pushRegistered: action.payload };
+    default:
+      return current;
+  }
+}
+
+export const setProfile =
+  (profile: Profile): StoreThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch({ type: UserAction.SET_PROFILE, payload: profile });
+    return Promise.resolve();
+  };
+
+export const setToken =
+  (token: Token): StoreThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch({ type: UserAction.SET_TOKEN, payload: token });
+    return Promise.resolve();
+  };
+
+export const setAlerts = (alerts: AlertMessage[]) => ({ type: UserAction.SET_ALERTS, payload: alerts });
+
+export const setBadges = (badges: Badge[]) => ({ type: UserAction.SET_BADGES, payload: badges });
+
+export const setPushNotificationPreferences =
+  (answer: boolean): StoreThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch({ type: UserAction.SET_PUSH_NOTIFICATION_PREFERENCES, payload: answer });
+    return Promise.resolve();
+  };
+
+export const setPushRegistered = (registered: boolean) => ({
+  type: UserAction.SET_PUSH_REGISTERED,
+  payload: registered,
+});

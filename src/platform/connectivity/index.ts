@@ -1,0 +1,2 @@
+export { connectivity } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { deviceInfo } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { files } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { launcherBadge } from './browser';
+export type * from './types';

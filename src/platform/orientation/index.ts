@@ -1,0 +1,3 @@
+export { orientation } from './browser';
+export { OrientationLocker } from './OrientationLocker';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { origin } from './browser';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { secureStorage } from './browser';
+export type * from './types';

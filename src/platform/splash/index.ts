@@ -1,0 +1,2 @@
+export { splash } from './browser';
+export type * from './types';

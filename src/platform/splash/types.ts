@@ -1,0 +1,6 @@
+/** The launch screen that covers the app while it starts. */
+export interface SplashPlatform {
+  /** Hides the launch screen; with `fade` it fades out first. Resolves once it is gone. */
+  hide(options?: { fade?: boolean }): Promise<void>;
+  isVisible(): boolean;
+}

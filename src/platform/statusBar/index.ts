@@ -1,0 +1,3 @@
+export { statusBar } from './browser';
+export { StatusBar } from './StatusBar';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { storage } from './browser';
+export type * from './types';
