@@ -1,0 +1,2 @@
+export { WebView, withBootstrap } from './browser';
+export type * from './types';
