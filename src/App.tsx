@@ -1,5 +1,42 @@
+import './startup';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import ListenerProvider from './core/listener/ListenerProvider';
+import { persistor, stores } from './core/store';
+import TranslationProvider from './localization/TranslationProvider';
+import { OrientationLocker } from './platform/orientation';
+import { splash } from './platform/splash';
+import { StatusBar } from './platform/statusBar';
 import NavigationStacks from './shell/NavigationStacks';
 
+const hideSplash = () => {
+  void splash.hide({ fade: true });
+};
+
 export default function App() {
-  return <NavigationStacks />;
+  return (
+    <SafeAreaProvider>
+      <Provider store={stores}>
+        <PersistGate persistor={persistor} loading={null}>
+          <ListenerProvider>
+            <TranslationProvider>
+              <NavigationContainer onReady={hideSplash}>
+                <OrientationLocker orientation="PORTRAIT" />
+                <StatusBar
+                  animated
+                  barStyle="dark-content"
+                  backgroundColor="transparent"
+                  translucent
+                  hidden={false}
+                />
+                <NavigationStacks />
+              </NavigationContainer>
+            </TranslationProvider>
+          </ListenerProvider>
+        </PersistGate>
+      </Provider>
+    </SafeAreaProvider>
+  );
 }

@@ -1,4 +1,5 @@
 import { appRegistry } from './platform/appRegistry';
+import appNameRecord from './app.json';
 import App from './App';
 
-appRegistry.registerRootComponent('Tavrin Skello', () => App);
+appRegistry.registerRootComponent(appNameRecord.name, () => App);

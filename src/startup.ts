@@ -1,0 +1,22 @@
+// Process-wide set-up that runs when the root module loads, before the tree first renders.
+// The browser already has the WHATWG URL parser and the CLDR plural rules (Intl.PluralRules).
+import './localization/i18n';
+import { LogBox } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { installTokenInterceptors } from './core/api/tokenInterceptors';
+import { config } from './core/config';
+import { connectivity } from './platform/connectivity';
+
+installTokenInterceptors();
+
+enableScreens();
+
+// Sent by the monitor itself with plain fetch: no bearer token, no client hooks.
+connectivity.configure({
+  reachabilityUrl: `${config.api.learning}/api/marketplace/courses?resultsPerPage=1`,
+  reachabilityMethod: 'GET',
+  reachabilityHeaders: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  reachabilityTest: async (response) => response.status === 200,
+});
+
+LogBox.ignoreAllLogs(true);
