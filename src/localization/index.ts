@@ -1,0 +1,17 @@
+export {
+  default as i18n,
+  t,
+  rtlLanguages,
+  isRtlLanguage,
+  getAvailableLanguages,
+  updateI18nTranslations,
+  type TranslationTable,
+} from './i18n';
+export {
+  default as TranslationProvider,
+  LocaleContext,
+  useTranslationContext,
+  type LocaleContextValue,
+} from './TranslationProvider';
+export { getLanguageNameFromCode, getLanguageCodeFromName } from './languageNames';
+export { deepMerge, fetchRemoteLanguages, type LanguagePack } from './remoteLanguages';
