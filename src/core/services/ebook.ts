@@ -2,7 +2,7 @@ import { config } from '../config';
 import * as bookApi from '../api/book';
 import { endpoints } from '../api/endpoints';
 import { stores } from '../store';
-import { addUpdateBook, deleteBook, updateBooks } from '../store/book';
+import { addUpdateBook, deleteBook, ebookFilePath, updateBooks } from '../store/book';
 import {
   CourseActionAction,
   TaskType,
@@ -20,21 +20,14 @@ import { dispatch, logFailure } from './util';
 
 export const XAPI_COMPLETED_VERB = 'http://adlnet.gov/expapi/verbs/completed';
 
-const BOOK_ID = /^[A-Za-z0-9_-]{1,64}$/;
 // Every EPUB is a zip archive: its first bytes are "PK\x03\x04".
 const ZIP_HEADER = [0x50, 0x4b, 0x03, 0x04];
 
 const startPosition = (): BookLocation => ({ progress: 0, location: null, chapterIndex: 0 });
 
-/** A book id as a path segment; anything that could leave the e-book folder is refused. */
-function checkedBookId(id: unknown): string {
-  const text = typeof id === 'number' && Number.isInteger(id) && id >= 0 ? String(id) : id;
-  if (typeof text !== 'string' || !BOOK_ID.test(text)) throw new Error('Invalid book id');
-  return text;
-}
-
 export const ebookFolder = () => `${config.book.path}/books/`;
-export const ebookFile = (bookId: unknown) => `${ebookFolder()}${checkedBookId(bookId)}.epub`;
+/** The book's file; ids that could leave the e-book folder are refused. */
+export const ebookFile = (bookId: unknown) => ebookFilePath(bookId);
 
 function isZip(bytes: Uint8Array): boolean {
   return ZIP_HEADER.every((byte, i) => bytes[i] === byte);
@@ -141,7 +134,7 @@ function completedStatement(taskId: number, profileId: unknown): XApiStatement {
 /** One course action per task: xAPI tasks carry a completion statement when the learner is known. */
 export function buildCourseActions(tasks: Task[]): TraineeCourseAction[] {
   const profileId = stores.getState().user.profile?.id;
-  const known = profileId !== undefined && profileId !== null && profileId !== '';
+  const known = String(profileId ?? '') !== '';
   return tasks.map((task) =>
     task.type === TaskType.XApiActivity && known
       ? {

@@ -1,0 +1,112 @@
+import { TextEncoder as NodeTextEncoder } from 'node:util';
+import { vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../../stand-in/src/server';
+
+/**
+ * Unit tests of the services run the real app modules in jsdom against an in-process stand-in.
+ * The page is moved to the stand-in's origin first, so the configuration built from the page's
+ * origin points at it, and every test loads the app modules afresh (store, caches, client).
+ */
+
+class SameRealmTextEncoder extends NodeTextEncoder {
+  encode(input?: string): Uint8Array<ArrayBuffer> {
+    return new Uint8Array(super.encode(input));
+  }
+}
+
+export async function startServices(): Promise<StandIn> {
+  // Under jsdom the encoder's byte arrays are of another realm, which the stand-in's signing library refuses.
+  globalThis.TextEncoder = SameRealmTextEncoder as unknown as typeof TextEncoder;
+  const standIn = await startStandIn({ port: 0, distDir: '' });
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `${standIn.origin}/`,
+  });
+  return standIn;
+}
+
+async function loadModules() {
+  const [
+    services,
+    store,
+    user,
+    app,
+    course,
+    book,
+    config,
+    tokenInterceptors,
+    files,
+    launcherBadge,
+    analytics,
+    client,
+  ] = await Promise.all([
+    import('../index'),
+    import('../../store'),
+    import('../../store/user'),
+    import('../../store/app'),
+    import('../../store/course'),
+    import('../../store/book'),
+    import('../../config'),
+    import('../../api/tokenInterceptors'),
+    import('../../../platform/files'),
+    import('../../../platform/launcherBadge'),
+    import('../../../platform/analytics'),
+    import('../../api/client'),
+  ]);
+  // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
+  client.client.defaults.adapter = 'http';
+  return {
+    ...services,
+    ...store,
+    user,
+    app,
+    course,
+    book,
+    ...config,
+    tokenInterceptors,
+    ...files,
+    ...launcherBadge,
+    ...analytics,
+  };
+}
+
+export type App = Awaited<ReturnType<typeof loadModules>>;
+
+/** A fresh app: new module instances, empty storage, the store reloaded, the client's hooks installed. */
+export async function freshApp(standIn: StandIn): Promise<App> {
+  await standIn.reset();
+  globalThis.localStorage.clear();
+  vi.resetModules();
+  const app = await loadModules();
+  app.tokenInterceptors.installTokenInterceptors();
+  await vi.waitFor(() => {
+    if (!app.persistor.getState().bootstrapped) throw new Error('store not reloaded yet');
+  });
+  const books = `${app.files.documentsDir}/books`;
+  if (await app.files.exists(books)) await app.files.delete(books);
+  app.analytics.clearLoggedEvents();
+  return app;
+}
+
+export async function control(standIn: StandIn, path: string, body?: unknown, method = 'POST'): Promise<any> {
+  const answer = await fetch(`${standIn.origin}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
+  return answer.status === 204 ? undefined : answer.json();
+}
+
+export interface Recorded {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export async function requests(standIn: StandIn, prefix = ''): Promise<Recorded[]> {
+  return control(standIn, `/__control/requests?path=${encodeURIComponent(prefix)}`, undefined, 'GET');
+}
+
+export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
