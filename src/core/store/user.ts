@@ -18,7 +18,7 @@ export interface UserState {
   alerts: AlertMessage[];
   badges: Badge[];
   /** opt-in answer per profile id; 0 stands for "no profile stored" */
-  preferencePushNotification: Record<number, boolean>;
+  preferencePushNotification: Record<number | string, boolean>;
   pushRegistered: boolean;
 }
 
@@ -55,8 +55,11 @@ export function compareBadges(a: Badge, b: Badge): number {
 }
 
 /** The key under which the push opt-in answer of the stored profile lives. */
-export function pushPreferenceKey(profile: Profile | undefined): number {
-  const id = Number(profile?.id);
+export function pushPreferenceKey(profile: Profile | undefined): number | string {
+  const raw: unknown = profile?.id;
+  // The identity service's ids are texts (user-info `sub`); each learner keeps an answer of their own.
+  if (typeof raw === 'string' && raw.trim() !== '' && !Number.isFinite(Number(raw))) return raw;
+  const id = Number(raw);
   return Number.isFinite(id) ? id : 0;
 }
 
