@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+import { config } from '../core/config';
+
+/** Styles shared by the profile form's labelled fields and the profile screen. */
+export const styles = StyleSheet.create({
+  scrollContainer: { padding: 20, gap: 20 },
+  inputTitle: { fontSize: 16, textAlign: 'left' },
+  required: { color: config.color.misc.danger },
+  inputRow: { marginVertical: 5 },
+  note: { flex: 1, fontSize: 14, fontWeight: '500', textAlign: 'left' },
+  versionText: { color: config.color.misc.borderDark, fontSize: 12, textAlign: 'center' },
+  dropdownBox: {
+    height: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    width: '100%',
+    borderWidth: 1,
+    borderColor: '#666666',
+    borderRadius: 12,
+  },
+  dropboxPlaceholder: { color: config.color.neutral[900], writingDirection: 'ltr', textAlign: 'left' },
+});
+
+export default styles;

@@ -1,0 +1,2 @@
+export { fonts } from './browser';
+export type * from './types';
