@@ -1,0 +1,231 @@
+import type { Token } from '../types';
+import { storage } from '../../platform/storage';
+import { secureStorage } from '../../platform/secureStorage';
+import * as app from './app';
+import * as user from './user';
+import * as course from './course';
+import * as book from './book';
+import * as locale from './locale';
+import { freshStore, retireStores } from './testStore';
+
+const token: Token = {
+  access_token: 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9.very-secret-signature',
+  refresh_token: 'refresh-secret-value',
+  expires_in: 3600,
+  token_type: 'Bearer',
+};
+
+const ebook = {
+  userId: 7,
+  course: { id: 3, name: 'Course' },
+  book: { id: 30, name: 'Book' },
+  progress: 0.5,
+  synced: false,
+  config: { zoom: 120, flow: 'paginated', completed: false },
+  location: {
+    current: { progress: 0.5, location: 'epubcfi(/6/2)', chapterIndex: 1 },
+    furthest: { progress: 0.5, location: 'epubcfi(/6/2)', chapterIndex: 1 },
+  },
+};
+
+/** Puts a value into every persisted field of every slice, and into the fields that are not persisted. */
+async function fillEverySlice(stores: Awaited<ReturnType<typeof freshStore>>['stores']) {
+  await stores.dispatch(app.setLanguage('fr'));
+  stores.dispatch(app.setNotifications([{ id: 1, type: 'BadgeEarned', isRead: false }]));
+  stores.dispatch(app.setLastBadgeShareEvent());
+  stores.dispatch(app.setAppReviewed());
+  stores.dispatch(app.updateRemoteConfiguration(true, false, false));
+  stores.dispatch(app.setLoader(true));
+  await stores.dispatch(app.setOnlineStatus(true));
+  await stores.dispatch(user.setToken(token));
+  await stores.dispatch(user.setProfile({ id: 7, email: 'learner@example.org' }));
+  stores.dispatch(user.setBadges([{ id: 1, name: 'First', issueDate: '2024-01-01' }]));
+  await stores.dispatch(user.setPushNotificationPreferences(true));
+  stores.dispatch(user.setPushRegistered(true));
+  stores.dispatch(user.setAlerts([{ id: 1, message: '<b>down</b>' }]));
+  await stores.dispatch(course.setCategory('fr', [{ id: 1, name: 'Cat' }]));
+  await stores.dispatch(course.setEnrolledCourses([{ id: 3, name: 'Course', lastAccessDate: null }]));
+  await stores.dispatch(course.setAvailableCourses('fr', [{ id: 4, name: 'Other' }]));
+  await stores.dispatch(book.addUpdateBook(ebook));
+  await stores.dispatch(
+    locale.updateStoredTranslations({ fr: { a: { b: 'c' } } }, 'Tue, 01 Oct 2024 10:00:00 GMT'),
+  );
+}
+
+async function writeAndReload() {
+  const first = await freshStore();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await fillEverySlice(first.stores);
+  log.mockRestore();
+  await first.persistor.flush();
+  const before = first.stores.getState();
+  first.persistor.pause();
+  return { before, ...(await freshStore()) };
+}
+
+async function plainText(): Promise<string> {
+  const keys = await storage.getAllKeys();
+  return (await Promise.all(keys.map(async (k) => `${k}=${await storage.getItem(k)}`))).join('\n');
+}
+
+describe('persistence', () => {
+  afterEach(retireStores);
+
+  it('reloads every persisted field and starts the others afresh', async () => {
+    const { before, stores } = await writeAndReload();
+    const s = stores.getState();
+    expect(s.app).toMatchObject({
+      language: 'fr',
+      notifications: before.app.notifications,
+      lastShareEvent: before.app.lastShareEvent,
+      appReviewed: before.app.appReviewed,
+      featureInAppReview: false,
+      featureFeedbackSupport: false,
+      // not persisted:
+      updateNeeded: false,
+      loader: false,
+      online: null,
+    });
+    expect(s.user).toMatchObject({
+      token,
+      profile: { id: 7, email: 'learner@example.org' },
+      badges: before.user.badges,
+      preferencePushNotification: { 7: true },
+      pushRegistered: true,
+      alerts: [],
+    });
+    expect(s.course).toMatchObject({
+      categories: before.course.categories,
+      enrolled: before.course.enrolled,
+      available: before.course.available,
+    });
+    expect(s.book.books).toEqual([ebook]);
+    expect(s.locale).toMatchObject({
+      translations: { fr: { a: { b: 'c' } } },
+      translationTimestamp: 'Tue, 01 Oct 2024 10:00:00 GMT',
+    });
+  });
+
+  it('keeps the token out of plain storage and in encrypted storage only', async () => {
+    await writeAndReload();
+    const plain = await plainText();
+    expect(plain).toContain('learner@example.org');
+    for (const secret of [token.access_token, token.refresh_token, 'very-secret-signature'])
+      expect(plain).not.toContain(secret);
+    expect(JSON.parse((await storage.getItem('user')) as string)).not.toHaveProperty('token');
+    expect(JSON.parse((await secureStorage.getItem('user.token')) as string)).toEqual(token);
+  });
+
+  it('removes the encrypted token when the learner signs out', async () => {
+    const { stores, persistor } = await writeAndReload();
+    stores.dispatch({ type: user.UserAction.SIGN_OUT });
+    await persistor.flush();
+    await vi.waitFor(async () => expect(await secureStorage.getItem('user.token')).toBeNull());
+    expect((await freshStore()).stores.getState().user.token).toBeUndefined();
+  });
+
+  it('never takes a token from plain storage', async () => {
+    await storage.setItem('user', JSON.stringify({ token: JSON.stringify(token), pushRegistered: 'true' }));
+    const { stores } = await freshStore();
+    expect(stores.getState().user.token).toBeUndefined();
+    expect(stores.getState().user.pushRegistered).toBe(true);
+  });
+
+  it.each([
+    ['bad JSON', '{"language": '],
+    ['JSON null', 'null'],
+    ['a list', '[1,2]'],
+    ['a field that is not serialised', JSON.stringify({ language: 5 })],
+    ['a field whose text is bad JSON', JSON.stringify({ language: '"fr', notifications: '[]' })],
+  ])('an "app" record with %s counts as absent and blocks no other slice', async (_name, corrupted) => {
+    await writeAndReload();
+    await storage.setItem('app', corrupted);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { stores } = await freshStore();
+    expect(stores.getState().app).toMatchObject({
+      language: undefined,
+      notifications: [],
+      featureInAppReview: true,
+    });
+    expect(stores.getState().user.token).toEqual(token);
+    expect(stores.getState().book.books).toEqual([ebook]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"app"'));
+    warn.mockRestore();
+  });
+
+  it.each([
+    [
+      'app',
+      { notifications: JSON.stringify('oops'), language: JSON.stringify('hi') },
+      (s: any) => [s.app.notifications, s.app.language],
+      [[], 'hi'],
+    ],
+    ['book', { books: JSON.stringify({ not: 'a list' }) }, (s: any) => s.book.books, []],
+    [
+      'course',
+      { enrolled: JSON.stringify([1, 2]), categories: JSON.stringify({ en: [] }) },
+      (s: any) => [s.course.enrolled, s.course.categories],
+      [[], { en: [] }],
+    ],
+    [
+      'user',
+      { badges: JSON.stringify(null), pushRegistered: JSON.stringify(true) },
+      (s: any) => [s.user.badges, s.user.pushRegistered],
+      [[], true],
+    ],
+  ])(
+    'a stored "%s" field of the wrong shape keeps its initial value',
+    async (key, record, pick, expected) => {
+      await storage.setItem(key, JSON.stringify(record));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { stores } = await freshStore();
+      expect(pick(stores.getState())).toEqual(expected);
+      warn.mockRestore();
+    },
+  );
+
+  it('a token that cannot be decrypted counts as absent; the rest of the user slice stays', async () => {
+    await writeAndReload();
+    await tamperSealedItem('user.token');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { stores } = await freshStore();
+    expect(stores.getState().user.token).toBeUndefined();
+    expect(stores.getState().user.profile).toEqual({ id: 7, email: 'learner@example.org' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('token is unreadable'));
+    warn.mockRestore();
+  });
+
+  it('keeps the identity of every slice and field an action does not touch', async () => {
+    const { stores } = await freshStore();
+    const before = stores.getState();
+    stores.dispatch(app.setLoader(true));
+    const after = stores.getState();
+    expect(after.app).not.toBe(before.app);
+    expect(after.app.notifications).toBe(before.app.notifications);
+    for (const slice of ['user', 'course', 'book', 'locale'] as const)
+      expect(after[slice]).toBe(before[slice]);
+    stores.dispatch({ type: 'NOT_AN_ACTION_OF_ANY_SLICE' });
+    expect(stores.getState()).toBe(after);
+  });
+});
+
+async function tamperSealedItem(key: string) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('secure-storage');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('items', 'readwrite');
+    const store = tx.objectStore('items');
+    const req = store.get(key);
+    req.onsuccess = () => {
+      const bytes = new Uint8Array(req.result.ciphertext.slice(0));
+      bytes[3] ^= 0x5a;
+      store.put({ ...req.result, ciphertext: bytes.buffer });
+    };
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
