@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import PDFDocument from 'pdfkit';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const FONT = path.resolve(
+  here,
+  '../../node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+);
+const BOLD = path.resolve(here, '../../node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
+
+/** Renders a PDF with a title and lines of text into one buffer. */
+export function renderPdf(title: string, lines: string[]): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title } });
+    const chunks: Buffer[] = [];
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    const hasFonts = fs.existsSync(FONT) && fs.existsSync(BOLD);
+    doc
+      .font(hasFonts ? BOLD : 'Helvetica-Bold')
+      .fontSize(24)
+      .text(title, { align: 'center' });
+    doc.moveDown(1.5);
+    doc.font(hasFonts ? FONT : 'Helvetica').fontSize(13);
+    for (const line of lines) doc.text(line, { align: 'center' }).moveDown(0.5);
+    doc.end();
+  });
+}
