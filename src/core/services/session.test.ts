@@ -1,5 +1,6 @@
+import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { freshApp, startServices, LEARNER, type App } from './testing/harness';
+import { control, freshApp, LEARNER, requests, startServices, type App } from './testing/harness';
 
 let standIn: StandIn;
 let app: App;
@@ -13,12 +14,386 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await freshApp(standIn);
 });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const DAY = 86_400_000;
+const state = () => app.stores.getState();
+
+/** A token record issued by the stand-in for the seed learner. */
+const issuedToken = (email = LEARNER.email) => control(standIn, '/__control/identity/token', { email });
+
+/** The return URL at which a browser sign-in comes back to the app. */
+const returnUrl = (query: Record<string, string>) => `${app.config.api.auth}?${new URLSearchParams(query)}`;
+
+/** Lets the in-app browser return at `url` (or with another result) instead of opening a window. */
+function browserReturns(result: { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' }) {
+  vi.spyOn(app.authSession, 'isAvailable').mockResolvedValue(true);
+  return vi.spyOn(app.authSession, 'openAuthSession').mockResolvedValue(result);
+}
+
+async function signIn() {
+  await app.services.signInNative(LEARNER.email, LEARNER.password);
+}
 
 describe('signInNative', () => {
-  it('stores the token, then the profile', async () => {
-    await app.services.signInNative(LEARNER.email, LEARNER.password);
-    const s = app.stores.getState();
-    expect(s.user.token?.access_token).toMatch(/^ey/);
-    expect(s.user.profile?.email).toBe(LEARNER.email);
+  it('stores the token, then the profile, then notifications and badges', async () => {
+    const seen: string[] = [];
+    app.stores.subscribe(() => {
+      const s = state();
+      const step = s.user.badges.length
+        ? 'badges'
+        : s.app.notifications.length
+          ? 'notifications'
+          : s.user.profile
+            ? 'profile'
+            : s.user.token
+              ? 'token'
+              : 'none';
+      if (seen[seen.length - 1] !== step) seen.push(step);
+    });
+    await signIn();
+    expect(seen).toEqual(['token', 'profile', 'notifications', 'badges']);
+    expect(state().user.profile?.email).toBe(LEARNER.email);
+    expect(state().app.notifications.length).toBeGreaterThan(0);
+    expect(state().user.badges.length).toBeGreaterThan(0);
+    const order = (await requests(standIn)).map((r) => r.path);
+    expect(order.indexOf('/identity/api/token')).toBeLessThan(
+      order.indexOf('/identity/api/account/userinfo'),
+    );
+  });
+
+  it('rejects a wrong password with the grant failure and stores nothing', async () => {
+    const failure = await app.services
+      .signInNative(LEARNER.email, 'not-the-password')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 400, error_message: 'Error 400 from API Server' });
+    expect(state().user.token).toBeUndefined();
+    expect(state().user.profile).toBeUndefined();
+    expect(await requests(standIn, '/identity/api/account/userinfo')).toEqual([]);
+  });
+
+  it('rejects when the profile fails to load after a good password, leaving the learner signed out', async () => {
+    await control(standIn, '/__control/fault', { path: '/identity/api/account/userinfo', status: 500 });
+    const failure = await app.services.signInNative(LEARNER.email, LEARNER.password).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 500 });
+    expect(state().user.token).toBeUndefined();
+    const events = app.analytics.loggedEvents().filter((e) => e.name === 'getUserProfile');
+    expect(events).toHaveLength(1);
+    expect(JSON.parse(String(events[0].params.payload))).toEqual({
+      status: 500,
+      error_message: 'Error 500 from API Server',
+    });
+  });
+});
+
+describe('checkAndRefreshToken', () => {
+  it.each([
+    [77, true],
+    [75, false],
+  ])('renews a token issued %i days ago: %s', async (days, renewed) => {
+    const token = await issuedToken();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + days * DAY });
+    const result = await app.services.checkAndRefreshToken(token);
+    expect(result.access_token !== token.access_token).toBe(renewed);
+    const grants = (await requests(standIn, '/identity/api/')).filter((r) =>
+      r.body.includes('refresh_token'),
+    );
+    expect(grants).toHaveLength(renewed ? 1 : 0);
+  });
+
+  it('rejects with the status of a failed renewal and keeps the stored token', async () => {
+    await signIn();
+    const stored = state().user.token;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 80 * DAY });
+    await control(standIn, '/__control/fault', { path: '/identity/api/Token', status: 500, times: 1 });
+    await expect(app.services.checkAndRefreshToken()).rejects.toMatchObject({ status: 500 });
+    expect(state().user.token).toBe(stored);
+  });
+});
+
+describe('getUserProfile', () => {
+  beforeEach(async () => {
+    await app.stores.dispatch(app.user.setToken(await issuedToken()));
+  });
+
+  it('stores the profile with the newsletter off when the marketing service fails', async () => {
+    await control(standIn, '/__control/fault', { path: '/emailmarketing/Account/settings', status: 503 });
+    await app.services.getUserProfile();
+    expect(state().user.profile).toMatchObject({ email: LEARNER.email, isNewsletterEnabled: false });
+  });
+
+  it('signs out (forced) when the user info fails, keeping the e-book records', async () => {
+    const book = {
+      userId: 'someone',
+      course: { id: 1, name: 'c' },
+      book: { id: 9 },
+      progress: 0,
+      synced: true,
+      config: { zoom: 120, flow: 'scrolled', completed: false },
+      location: {
+        current: { progress: 0, location: null, chapterIndex: 0 },
+        furthest: { progress: 0, location: null, chapterIndex: 0 },
+      },
+    };
+    await app.stores.dispatch(app.book.addUpdateBook(book));
+    app.stores.dispatch(app.app.setNotifications([{ id: 1, type: 'BadgeEarned' }]));
+    await control(standIn, '/__control/fault', { path: '/identity/api/account/userinfo', status: 500 });
+    await app.services.getUserProfile();
+    expect(state().user.token).toBeUndefined();
+    expect(state().app.notifications).toEqual([]);
+    expect(state().book.books).toEqual([book]);
+    // Forced: the device's push token stays registered at the server.
+    expect((await requests(standIn, '/notifications/')).filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('signOut', () => {
+  it('unregisters push, then clears notifications, courses and the user, keeping books, language and review flags', async () => {
+    await signIn();
+    await app.services.registerDeviceForMessaging();
+    app.stores.dispatch(app.app.setAppReviewed());
+    app.stores.dispatch(app.app.setLastBadgeShareEvent());
+    await app.stores.dispatch(app.app.setLanguage('fr'));
+    await app.stores.dispatch(app.course.updateEnrolledCourses([{ id: 5, name: 'x', lastAccessDate: null }]));
+    const before = state();
+    const snapshots: string[] = [];
+    app.stores.subscribe(() => {
+      const s = state();
+      snapshots.push(
+        `${s.user.pushRegistered ? 'P' : 'p'}${s.app.notifications.length ? 'N' : 'n'}${s.course.enrolled.length ? 'C' : 'c'}${s.user.token ? 'T' : 't'}`,
+      );
+    });
+
+    await app.services.signOut();
+
+    expect(snapshots).toEqual(['pNCT', 'pnCT', 'pncT', 'pnct']);
+    const token = await app.messaging.getToken();
+    const deletes = (await requests(standIn, '/notifications/Account/pushNotificationTokens/')).filter(
+      (r) => r.method === 'DELETE',
+    );
+    expect(deletes.map((r) => r.path)).toEqual([`/notifications/Account/pushNotificationTokens/${token}`]);
+    expect(app.launcherBadge.getCount()).toBe(0);
+    const after = state();
+    expect(after.book).toBe(before.book);
+    expect(after.app).toMatchObject({
+      language: 'fr',
+      appReviewed: before.app.appReviewed,
+      lastShareEvent: before.app.lastShareEvent,
+    });
+  });
+
+  it('clears the store even when the unregistration cannot reach the server', async () => {
+    await signIn();
+    await control(standIn, '/__control/fault', { path: '/notifications/*', refuse: true });
+    await app.services.signOut();
+    expect(state().user.token).toBeUndefined();
+    expect(state().app.notifications).toEqual([]);
+  });
+});
+
+describe('removeAccount', () => {
+  it('stores the placeholder; later requests fail without being sent', async () => {
+    await signIn();
+    await app.services.removeAccount();
+    const token = state().user.token;
+    expect(token).toMatchObject({ expires_in: 0 });
+    expect(new Date(String(token?.access_token)).toISOString()).toBe(token?.access_token);
+    expect(token?.refresh_token).toBe(token?.access_token);
+    expect(token?.token_type).toBe(token?.access_token);
+
+    const sent = (await requests(standIn)).length;
+    await app.services.getPushNotifications();
+    expect(state().app.notifications).toEqual([]);
+    expect(await requests(standIn)).toHaveLength(sent);
+  });
+
+  it('rejects and keeps the token when the deletion fails', async () => {
+    await signIn();
+    const stored = state().user.token;
+    await control(standIn, '/__control/fault', {
+      path: '/identity/api/Account',
+      method: 'DELETE',
+      status: 500,
+    });
+    await expect(app.services.removeAccount()).rejects.toBeDefined();
+    expect(state().user.token).toBe(stored);
+  });
+});
+
+describe('sign-in site pages', () => {
+  it.each([
+    ['join', undefined, '/en/mobile/signup'],
+    ['join', 'ar', '/ar/mobile/signup'],
+    ['forgotPassword', 'fr', '/fr/mobile/forgotpassword'],
+  ] as const)('%s with language %s opens %s with a time stamp', async (op, language, path) => {
+    if (language) await app.stores.dispatch(app.app.setLanguage(language));
+    const open = browserReturns({ type: 'cancel' });
+    const before = Date.now();
+    app.services[op]();
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    const [url, redirect] = open.mock.calls[0];
+    const u = new URL(url);
+    expect(`${u.origin}${u.pathname}`).toBe(`${standIn.origin}${path}`);
+    expect(Number(u.searchParams.get('ts'))).toBeGreaterThanOrEqual(before);
+    expect(redirect).toBe(app.config.api.auth);
+  });
+
+  it.each([
+    ['identity/api/x', '/identity/api/x'],
+    ['IDENTITY//api/x', '/identity/api/x'],
+    ['/auth/x', '/auth/x'],
+    ['api/x', '/identity/api/x'],
+  ])('socialSignIn(%s) opens the identity origin + %s', async (arg, path) => {
+    const open = browserReturns({ type: 'dismiss' });
+    app.services.socialSignIn(arg);
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open.mock.calls[0][0]).toBe(`${standIn.origin}${path}`);
+  });
+
+  it('signs up on the stand-in page and signs in with the returned tokens', async () => {
+    const page = await fetch(`${standIn.origin}/en/mobile/signup?ts=1`);
+    expect(page.status).toBe(200);
+    const submitted = await fetch(`${standIn.origin}/en/mobile/signup`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ name: 'Noor Haddad', email: 'noor@example.org', password: 'N00r!pass' }),
+    });
+    expect(submitted.status).toBe(302);
+    const location = String(submitted.headers.get('location'));
+    expect(location.startsWith(`${app.config.api.auth}?`)).toBe(true);
+    browserReturns({ type: 'success', url: location });
+    app.services.join();
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe('noor@example.org'));
+    expect(state().user.token?.access_token).toBe(new URL(location).searchParams.get('token'));
+  });
+
+  it('resets the password on the stand-in page and signs in with the returned code and issuer', async () => {
+    const submitted = await fetch(`${standIn.origin}/en/mobile/forgotpassword`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: LEARNER.email, password: 'N3w!password' }),
+    });
+    const location = new URL(String(submitted.headers.get('location')));
+    expect(location.searchParams.get('iss')).toBe(`${standIn.origin}/`);
+    browserReturns({ type: 'success', url: location.toString() });
+    app.services.forgotPassword();
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+    const grant = (await requests(standIn, '/identity/api/token')).find((r) =>
+      r.body.includes('authorization_code'),
+    );
+    expect(new URLSearchParams(grant?.body).get('redirect_uri')).toBe(app.config.api.auth);
+  });
+});
+
+describe('return URLs', () => {
+  async function startPendingSignIn() {
+    // The learner closed nothing yet: the session stays open until the test lets it end.
+    vi.spyOn(app.authSession, 'isAvailable').mockResolvedValue(false);
+    const opened = vi.spyOn(app.urlOpener, 'openURL').mockResolvedValue();
+    app.services.join();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
+  }
+
+  it('accepts tokens while a sign-in started by the app is pending (system-browser fallback)', async () => {
+    await startPendingSignIn();
+    expect(app.isBrowserSignInPending()).toBe(true);
+    const token = await issuedToken();
+    app.services.signInWithUrl(returnUrl({ token: token.access_token, refresh_token: token.refresh_token }));
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+    expect(state().user.token).toEqual({
+      access_token: token.access_token,
+      refresh_token: token.refresh_token,
+      expires_in: 0,
+      token_type: 'bearer',
+    });
+    expect(app.isBrowserSignInPending()).toBe(false);
+  });
+
+  it('ignores a return URL when no sign-in is pending', async () => {
+    const token = await issuedToken();
+    const log = vi.spyOn(console, 'log');
+    app.services.signInWithUrl(returnUrl({ token: token.access_token, refresh_token: token.refresh_token }));
+    expect(log).toHaveBeenCalledWith('[signInWithUrl] ignored: no browser sign-in is pending');
+    expect(log.mock.calls.some((c) => c[0] === 'Extract Path')).toBe(false);
+    expect(state().user.token).toBeUndefined();
+  });
+
+  it('ignores a return URL while a learner is signed in', async () => {
+    await signIn();
+    const mine = state().user.token;
+    await startPendingSignIn();
+    expect(app.isBrowserSignInPending()).toBe(false);
+    const other = await issuedToken('tricky@example.org');
+    const log = vi.spyOn(console, 'log');
+    app.services.signInWithUrl(returnUrl({ token: other.access_token, refresh_token: other.refresh_token }));
+    expect(log).toHaveBeenCalledWith('[signInWithUrl] ignored: no browser sign-in is pending');
+    expect(state().user.token).toBe(mine);
+  });
+
+  it.each([
+    [
+      'a token without its refresh token',
+      (t: { access_token: string }) => ({ token: t.access_token }),
+      'Invalid Authentication URL',
+    ],
+    ['a code without an issuer', () => ({ code: 'abc' }), 'Invalid Authentication URL'],
+    [
+      'an issuer with two trailing slashes',
+      () => ({ code: 'abc', iss: `${standIn.origin}//` }),
+      'Invalid Issuer',
+    ],
+    ['another issuer', () => ({ code: 'abc', iss: 'https://elsewhere.example/' }), 'Invalid Issuer'],
+  ])('refuses %s and sends no grant', async (_name, query, reason) => {
+    await startPendingSignIn();
+    const token = await issuedToken();
+    const log = vi.spyOn(console, 'log');
+    app.services.signInWithUrl(returnUrl(query(token)));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[signInWithUrl]', reason));
+    expect(state().user.token).toBeUndefined();
+    expect((await requests(standIn, '/identity/api/token')).filter((r) => r.body.includes('code'))).toEqual(
+      [],
+    );
+  });
+
+  it.each([(origin: string) => `${origin.toUpperCase()}/`, (origin: string) => origin])(
+    'accepts an issuer differing only in case or one trailing slash',
+    async (issuer) => {
+      await startPendingSignIn();
+      const { code } = await control(standIn, '/__control/identity/code', {
+        email: LEARNER.email,
+        redirectUri: app.config.api.auth,
+      });
+      app.services.signInWithUrl(returnUrl({ code, iss: issuer(standIn.origin) }));
+      await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+    },
+  );
+
+  it('keeps nothing pending after the learner closes the browser', async () => {
+    browserReturns({ type: 'cancel' });
+    app.services.join();
+    await vi.waitFor(() => expect(app.authSession.openAuthSession).toHaveBeenCalled());
+    await vi.waitFor(() => expect(app.isBrowserSignInPending()).toBe(false));
+  });
+});
+
+describe('getRemoteMessages', () => {
+  it('makes one request for two calls within ten minutes, and none before the first network event', async () => {
+    await signIn();
+    await app.services.getRemoteMessages();
+    expect(await requests(standIn, '/alerts/')).toEqual([]);
+
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    const first = await app.services.getRemoteMessages();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 10_000 });
+    const second = await app.services.getRemoteMessages();
+    expect(second).toBe(first);
+    const sent = await requests(standIn, '/alerts/');
+    expect(sent).toHaveLength(1);
+    expect(new URLSearchParams(sent[0].query).get('language')).toBe('en');
   });
 });

@@ -54,6 +54,12 @@ async function loadModules() {
   ]);
   // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
   client.client.defaults.adapter = 'http';
+  const [authSession, urlOpener, share, messaging] = await Promise.all([
+    import('../../../platform/authSession'),
+    import('../../../platform/urlOpener'),
+    import('../../../platform/share'),
+    import('../../../platform/messaging'),
+  ]);
   return {
     ...services,
     ...store,
@@ -66,14 +72,26 @@ async function loadModules() {
     ...files,
     ...launcherBadge,
     ...analytics,
+    ...authSession,
+    ...urlOpener,
+    ...share,
+    ...messaging,
   };
 }
 
 export type App = Awaited<ReturnType<typeof loadModules>>;
 
 /** A fresh app: new module instances, empty storage, the store reloaded, the client's hooks installed. */
+let current: App | undefined;
+
 export async function freshApp(standIn: StandIn): Promise<App> {
   await standIn.reset();
+  if (current) {
+    // The previous app's last writes land first, then everything it stored (the token included) goes.
+    await current.persistor.flush();
+    current.persistor.pause();
+    await current.persistor.purge();
+  }
   globalThis.localStorage.clear();
   vi.resetModules();
   const app = await loadModules();
@@ -84,6 +102,7 @@ export async function freshApp(standIn: StandIn): Promise<App> {
   const books = `${app.files.documentsDir}/books`;
   if (await app.files.exists(books)) await app.files.delete(books);
   app.analytics.clearLoggedEvents();
+  current = app;
   return app;
 }
 
