@@ -178,7 +178,7 @@ export class ListenerProvider extends Component<Props, { ready: boolean }> {
     if (typeof url !== 'string') return;
     const prefix = String(config.api.auth).toLowerCase().trim();
     if (!url.toLowerCase().startsWith(prefix)) return;
-    let path: string | null = null;
+    let path: string | null;
     try {
       path = new URL(url).pathname.toLowerCase();
     } catch {
