@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's animations call global.cancelAnimationFrame.
+    global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },
   optimizeDeps: {
