@@ -1,0 +1,334 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+import { vi } from 'vitest';
+import type { StandIn } from '../../stand-in/src/server';
+import { control, freshApp, LEARNER, startServices, type App } from '../core/services/testing/harness';
+
+let standIn: StandIn;
+let app: App;
+let l10n: typeof import('./index');
+let platform: typeof import('../platform/restart');
+let restartSpy: ReturnType<typeof vi.fn<() => void>>;
+let locale: typeof import('../core/store/locale');
+
+beforeAll(async () => {
+  standIn = await startServices();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  app = await freshApp(standIn);
+  l10n = await import('./index');
+  platform = await import('../platform/restart');
+  locale = await import('../core/store/locale');
+  restartSpy = vi.fn<() => void>();
+  vi.spyOn(platform.restart, 'restart').mockImplementation(restartSpy);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const putPack = (code: string, body: unknown) =>
+  control(standIn, `/__control/language-packs/${code}`, body, 'PUT');
+
+// The latest context value the probe saw, for the test to call into.
+const seen: { value: import('./TranslationProvider').LocaleContextValue } = { value: {} };
+function Probe() {
+  const value = l10n.useTranslationContext();
+  useEffect(() => {
+    seen.value = value;
+  });
+  return <p data-testid="text">{l10n.t('login.login')}</p>;
+}
+
+async function mount() {
+  const { TranslationProvider } = l10n;
+  const view = render(
+    <Provider store={app.stores}>
+      <TranslationProvider>
+        <Probe />
+      </TranslationProvider>
+    </Provider>,
+  );
+  await screen.findByTestId('text');
+  return view;
+}
+
+const state = () => app.stores.getState();
+
+async function signIn() {
+  await app.services.signInNative(LEARNER.email, LEARNER.password);
+  expect(state().user.profile?.language).toBe('en');
+}
+
+describe('first load', () => {
+  test('renders nothing until the language is loaded, then English on a fresh install', async () => {
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    const { TranslationProvider } = l10n;
+    render(
+      <Provider store={app.stores}>
+        <TranslationProvider>
+          <Probe />
+        </TranslationProvider>
+      </Provider>,
+    );
+    expect(screen.queryByTestId('text')).toBeNull();
+    expect(await screen.findByTestId('text')).toHaveTextContent('Log in');
+    expect(l10n.i18n.language).toBe('en');
+    expect(platform.restart.getFlags().force).toBe(false);
+    expect(typeof seen.value.changeLocale).toBe('function');
+    expect(typeof seen.value.exportTranslation).toBe('function');
+  });
+
+  test.each([
+    ['the stored app language without a profile', undefined, 'es', 'es', 'Iniciar sesión'],
+    ['the profile language over the stored one', 'fr', 'es', 'fr', 'Se connecter'],
+    [
+      'the stored language "ar", laid out as before until the next start',
+      undefined,
+      'ar',
+      'ar',
+      'تسجيل الدخول',
+    ],
+  ])('starts in %s', async (_name, profileLanguage, appLanguage, expected, text) => {
+    if (profileLanguage) {
+      await signIn();
+      await app.stores.dispatch(app.user.setProfile({ ...state().user.profile!, language: profileLanguage }));
+    }
+    await app.stores.dispatch(app.app.setLanguage(appLanguage));
+    await mount();
+    expect(l10n.i18n.language).toBe(expected);
+    expect(screen.getByTestId('text')).toHaveTextContent(text);
+    expect(platform.restart.getFlags().force).toBe(expected === 'ar');
+    expect(platform.restart.isRTL()).toBe(false);
+    expect(restartSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('remote packs', () => {
+  test('a pack that changes one text shows it, keeps the others and stores the newest time stamp', async () => {
+    await putPack('en', {
+      data: { login: { login: 'Sign in now' } },
+      lastModified: 'Sun, 21 Dec 2025 10:00:00 GMT',
+    });
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Sign in now');
+    expect(l10n.t('login.join')).toBe('Join for free');
+    const stored = state().locale;
+    expect(stored.translationTimestamp).toBe('Sun, 21 Dec 2025 10:00:00 GMT');
+    expect(Object.keys(stored.translations!)).toEqual(['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id']);
+    expect((stored.translations!.en as any).login.login).toBe('Sign in now');
+    expect((stored.translations!.fr as any).login.join).toBe('Inscrivez-vous gratuitement');
+  });
+
+  test('a pack without last-modified leaves no stored time stamp', async () => {
+    await putPack('pt', { lastModified: null });
+    await mount();
+    expect(state().locale.translationTimestamp).toBeUndefined();
+    expect(state().locale.translations).toBeDefined();
+  });
+
+  test('a failed pack keeps that language built in and drops it from the stored map', async () => {
+    await putPack('fr', { status: 503 });
+    await putPack('en', { data: { login: { login: 'Sign in now' } } });
+    await app.stores.dispatch(app.app.setLanguage('fr'));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Se connecter');
+    expect(Object.keys(state().locale.translations!)).not.toContain('fr');
+    expect(state().locale.translationTimestamp).toBeUndefined();
+  });
+
+  test('a pack that tries to reach the prototype changes nothing else', async () => {
+    await putPack('en', {
+      data: JSON.parse('{"__proto__": {"polluted": "yes"}, "login": {"login": "Hello"}}'),
+    });
+    await mount();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(screen.getByTestId('text')).toHaveTextContent('Hello');
+  });
+
+  test.each([
+    [
+      'with a stored time stamp the stored texts apply',
+      'Mon, 01 Dec 2025 00:00:00 GMT',
+      'Ouvrir une session',
+    ],
+    ['without a stored time stamp the built-in texts stay', undefined, 'Se connecter'],
+  ])('offline at start: %s', async (_name, timestamp, expected) => {
+    await app.stores.dispatch(
+      locale.updateStoredTranslations({ fr: { login: { login: 'Ouvrir une session' } } }, timestamp),
+    );
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await app.stores.dispatch(app.app.setLanguage('fr'));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent(expected);
+    expect(l10n.t('login.join')).toBe('Inscrivez-vous gratuitement');
+  });
+
+  test('an unreachable file host still opens with the built-in texts and clears the stored time stamp', async () => {
+    await control(standIn, '/__control/fault', { path: '/learning/app/language/*', refuse: true });
+    await app.stores.dispatch(locale.updateStoredTranslations({ en: { login: { login: 'Stored' } } }, 'x'));
+    await mount();
+    // Every pack failed: the load stores that outcome, so the stored texts of the earlier run are gone.
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(state().locale.translationTimestamp).toBeUndefined();
+  });
+});
+
+describe('changeLocale', () => {
+  async function mountThenFakeTimers() {
+    await mount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  }
+
+  test('signed out, left to right, to French: loader, stored language, new texts, no restart', async () => {
+    const enrolled = vi.spyOn(app.services, 'getEnrolledCourses');
+    await mountThenFakeTimers();
+    act(() => seen.value.changeLocale!('fr'));
+    expect(state().app.loader).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(state().app.language).toBe('fr');
+    expect(state().app.loader).toBe(false);
+    expect(screen.getByTestId('text')).toHaveTextContent('Se connecter');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restartSpy).not.toHaveBeenCalled();
+    expect(enrolled).not.toHaveBeenCalled();
+    expect(platform.restart.getFlags().force).toBe(false);
+  });
+
+  test('signed out, to Arabic: the force flag at once, one restart 200 ms after the language is stored', async () => {
+    await mountThenFakeTimers();
+    act(() => seen.value.changeLocale!('ar'));
+    expect(platform.restart.getFlags().force).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(state().app.language).toBe('ar');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(restartSpy).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('requests closer than 200 ms cause one restart', async () => {
+    await mountThenFakeTimers();
+    act(() => seen.value.changeLocale!('ar'));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    act(() => seen.value.changeLocale!('ar'));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(restartSpy).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a right-to-left run, back to English restarts', async () => {
+    window.localStorage.setItem('platform.rtl.force', 'true');
+    vi.resetModules();
+    app = await freshApp(standIn);
+    window.localStorage.setItem('platform.rtl.force', 'true');
+    l10n = await import('./index');
+    platform = await import('../platform/restart');
+    vi.spyOn(platform.restart, 'restart').mockImplementation(restartSpy);
+    expect(platform.restart.isRTL()).toBe(true);
+    await app.stores.dispatch(app.app.setLanguage('ar'));
+    await mountThenFakeTimers();
+    act(() => seen.value.changeLocale!('en'));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+    expect(platform.restart.getFlags().force).toBe(false);
+  });
+
+  test('a sign-in whose profile language is already the app language reloads both lists with force, no restart', async () => {
+    const enrolled = vi.spyOn(app.services, 'getEnrolledCourses');
+    const available = vi.spyOn(app.services, 'getAvailableCourses');
+    await mount();
+    await act(() => signIn());
+    await waitFor(() => expect(available).toHaveBeenCalledWith(true));
+    expect(enrolled).toHaveBeenCalledWith(true);
+    await waitFor(() => expect(state().app.loader).toBe(false));
+    expect(state().app.language).toBe('en');
+    expect(restartSpy).not.toHaveBeenCalled();
+  });
+
+  test('a profile language in Arabic restarts only after both lists were reloaded', async () => {
+    const events: [string, number][] = [];
+    const record = (name: string) => events.push([name, performance.now()]);
+    restartSpy.mockImplementation(() => record('restart'));
+    await mount();
+    await act(() => signIn());
+    await waitFor(() => expect(state().app.loader).toBe(false));
+    const enrolled = vi.spyOn(app.services, 'getEnrolledCourses');
+    const available = vi.spyOn(app.services, 'getAvailableCourses');
+    enrolled.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      record('enrolled');
+      return [];
+    });
+    available.mockImplementation(async () => {
+      record('available');
+      return [];
+    });
+    await act(() => app.stores.dispatch(app.user.setProfile({ ...state().user.profile!, language: 'ar' })));
+    await waitFor(() => expect(restartSpy).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(events.map(([name]) => name)).toEqual(['available', 'enrolled', 'restart']);
+    expect(events[2][1] - events[1][1]).toBeGreaterThanOrEqual(195);
+    expect(enrolled).toHaveBeenCalledWith(true);
+    expect(state().app.language).toBe('ar');
+  });
+
+  test('a failed course reload is ignored: the language change stands', async () => {
+    await mount();
+    await act(() => signIn());
+    await waitFor(() => expect(state().app.loader).toBe(false));
+    vi.spyOn(app.services, 'getEnrolledCourses').mockRejectedValue(new Error('sync failed'));
+    act(() => seen.value.changeLocale!('hi'));
+    await waitFor(() => expect(state().app.language).toBe('hi'));
+    await waitFor(() => expect(state().app.loader).toBe(false));
+    expect(screen.getByTestId('text')).toHaveTextContent('लॉग इन करें');
+  });
+});
+
+describe('exportTranslation', () => {
+  test('writes every language over English, four-space JSON, shares them and deletes them once shared', async () => {
+    const { files } = await import('../platform/files');
+    const { share } = await import('../platform/share');
+    const shared = vi.spyOn(share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await app.stores.dispatch(
+      locale.updateStoredTranslations(
+        { en: { login: { login: 'Log in', join: 'Join' } }, fr: { login: { login: 'Connexion' } } },
+        'Mon, 01 Dec 2025 00:00:00 GMT',
+      ),
+    );
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await mount();
+    const written: Record<string, string> = {};
+    const write = vi.spyOn(files, 'writeText').mockImplementation(async (path, text) => {
+      written[path] = text;
+    });
+    const remove = vi.spyOn(files, 'delete').mockResolvedValue();
+    await (seen.value.exportTranslation as () => Promise<void>)();
+    expect(write).toHaveBeenCalledTimes(2);
+    const fr = written[`${files.downloadsDir}/fr.json`];
+    expect(JSON.parse(fr)).toEqual({ login: { login: 'Connexion', join: 'Join' } });
+    expect(fr).toContain('\n    "login": {\n        "login"');
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(remove.mock.calls.map(([path]) => path).sort()).toEqual(
+      [`${files.downloadsDir}/en.json`, `${files.downloadsDir}/fr.json`].sort(),
+    );
+  });
+
+  test('dismissed, the files stay', async () => {
+    const { files } = await import('../platform/files');
+    const { share } = await import('../platform/share');
+    vi.spyOn(share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await mount();
+    await (seen.value.exportTranslation as () => Promise<void>)();
+    expect(await files.exists(`${files.downloadsDir}/zh-Hans.json`)).toBe(true);
+    const ar = JSON.parse(await files.readText(`${files.downloadsDir}/ar.json`));
+    expect(ar.login.login).toBe('تسجيل الدخول');
+  });
+});

@@ -1,0 +1,119 @@
+import { vi } from 'vitest';
+
+type Engine = typeof import('./i18n');
+
+function setDeviceLanguages(tags: string[]) {
+  Object.defineProperty(window.navigator, 'languages', { value: tags, configurable: true });
+  Object.defineProperty(window.navigator, 'language', { value: tags[0] ?? '', configurable: true });
+}
+
+/** Loads the engine afresh, as a new start of the app on a device with these languages. */
+async function startWith(tags: string[]): Promise<Engine & { flags: { allow: boolean; force: boolean } }> {
+  setDeviceLanguages(tags);
+  window.localStorage.clear();
+  vi.resetModules();
+  const engine = await import('./i18n');
+  const { restart } = await import('../platform/restart');
+  return { ...engine, flags: restart.getFlags() };
+}
+
+afterAll(() => setDeviceLanguages(['en-US', 'en']));
+
+describe('language detection at start', () => {
+  test.each([
+    [['fr-FR', 'en-US'], 'en', false],
+    [['de', 'fr'], 'fr', false],
+    [['zh-CN'], 'zh-Hans', false],
+    [['zh-TW'], 'en', false],
+    [['zh-Hans-CN'], 'en', false],
+    [['ar'], 'ar', true],
+    [['ar-EG'], 'en', false],
+    [['pt-BR', 'id'], 'id', false],
+    [[], 'en', false],
+  ])('device %j starts in %s, both right-to-left flags %s', async (tags, language, rtl) => {
+    const engine = await startWith(tags);
+    expect(engine.default.language).toBe(language);
+    expect(engine.flags).toEqual({ allow: rtl, force: rtl });
+  });
+
+  test('detectLanguage matches whole tags only, after the one mapping', async () => {
+    const { detectLanguage, getAvailableLanguages } = await startWith(['en']);
+    const held = getAvailableLanguages();
+    expect(detectLanguage(['en-US', 'fr-CA', 'hi'], held)).toBe('hi');
+    expect(detectLanguage(['ZH-CN', 'zh-CN'], held)).toBe('zh-Hans');
+    expect(detectLanguage(['EN', 'Fr'], held)).toBe('en');
+  });
+});
+
+describe('the engine', () => {
+  let engine: Engine;
+  beforeEach(async () => {
+    engine = await startWith(['en-US']);
+  });
+
+  test('holds the eight built-in languages in order; getAvailableLanguages gives a new list each time', () => {
+    const codes = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
+    expect(engine.getHeldLanguages()).toEqual(codes);
+    const list = engine.getAvailableLanguages();
+    list.push('xx');
+    expect(engine.getAvailableLanguages()).toEqual(codes);
+  });
+
+  test('a table under a new code becomes the ninth language; the built-in list does not grow', () => {
+    engine.updateI18nTranslations({ de: { login: { login: 'Anmelden' } } });
+    expect(engine.getHeldLanguages()).toEqual(['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id', 'de']);
+    expect(engine.getAvailableLanguages()).toHaveLength(8);
+  });
+
+  test('one French text changes that text alone and announces the unchanged language', async () => {
+    const i18n = engine.default;
+    const frBefore = JSON.parse(JSON.stringify(engine.getEngineTable('fr')));
+    const esBefore = JSON.parse(JSON.stringify(engine.getEngineTable('es')));
+    const announced: string[] = [];
+    i18n.on('languageChanged', (lng: string) => announced.push(lng));
+    engine.updateI18nTranslations({ fr: { login: { login: 'Connexion' } }, es: undefined });
+    expect(engine.getEngineTable('fr')).toEqual({
+      ...frBefore,
+      login: { ...frBefore.login, login: 'Connexion' },
+    });
+    expect(engine.getEngineTable('es')).toEqual(esBefore);
+    expect(i18n.language).toBe('en');
+    expect(announced).toEqual(['en']);
+  });
+
+  test.each([
+    ['fr', 'login.login', 'Se connecter'],
+    ['fr', 'nowhere.at.all', 'nowhere.at.all'],
+    ['de', 'login.login', 'Log in'],
+    ['zh-Hans', 'menu.home', '首页'],
+    ['en', 'login', 'login'],
+  ])('t in %s of %s gives %s', async (code, key, expected) => {
+    await engine.default.changeLanguage(code);
+    expect(engine.t(key)).toBe(expected);
+  });
+
+  test('t falls back to English for a key the current table lacks', async () => {
+    engine.updateI18nTranslations({ en: { extra: { only: 'English only' } } });
+    await engine.default.changeLanguage('fr');
+    expect(engine.t('extra.only')).toBe('English only');
+  });
+
+  test.each([
+    ['ar', true],
+    ['he', true],
+    ['sd-PK', true],
+    ['HE', false],
+    ['ar-eg', false],
+    ['en', false],
+    ['zh-Hans', false],
+  ])('%s is right to left: %s', (code, rtl) => {
+    expect(engine.isRtlLanguage(code)).toBe(rtl);
+  });
+
+  test('the right-to-left list holds its 29 tags, and of the built-in codes only "ar"', () => {
+    expect(engine.rtlLanguages).toHaveLength(29);
+    expect(engine.getAvailableLanguages().filter((code) => engine.rtlLanguages.includes(code))).toEqual([
+      'ar',
+    ]);
+  });
+});
