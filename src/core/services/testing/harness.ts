@@ -76,6 +76,7 @@ async function loadModules() {
     ...urlOpener,
     ...share,
     ...messaging,
+    httpClient: client.client,
   };
 }
 
@@ -129,3 +130,16 @@ export async function requests(standIn: StandIn, prefix = ''): Promise<Recorded[
 }
 
 export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
+
+/**
+ * URLs the app hands to its HTTP client from now on, faulted answers included (the stand-in's
+ * recorder sees only requests that reach a service).
+ */
+export function sentUrls(app: App): string[] {
+  const urls: string[] = [];
+  app.httpClient.interceptors.request.use((request) => {
+    urls.push(String(request.url));
+    return request;
+  });
+  return urls;
+}
