@@ -54,11 +54,12 @@ async function loadModules() {
   ]);
   // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
   client.client.defaults.adapter = 'http';
-  const [authSession, urlOpener, share, messaging] = await Promise.all([
+  const [authSession, urlOpener, share, messaging, download] = await Promise.all([
     import('../../../platform/authSession'),
     import('../../../platform/urlOpener'),
     import('../../../platform/share'),
     import('../../../platform/messaging'),
+    import('../../../platform/download'),
   ]);
   return {
     ...services,
@@ -76,6 +77,7 @@ async function loadModules() {
     ...urlOpener,
     ...share,
     ...messaging,
+    ...download,
     httpClient: client.client,
   };
 }

@@ -1,0 +1,260 @@
+import { vi } from 'vitest';
+import JSZip from 'jszip';
+import validateStatement from 'xapi-validation';
+import type { StandIn } from '../../../stand-in/src/server';
+import type { Course, Ebook } from '../types';
+import { control, freshApp, LEARNER, requests, startServices, type App } from './testing/harness';
+
+let standIn: StandIn;
+let app: App;
+
+beforeAll(async () => {
+  standIn = await startServices();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  app = await freshApp(standIn);
+  await app.services.signInNative(LEARNER.email, LEARNER.password);
+  await app.stores.dispatch(app.app.setOnlineStatus(true));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const COURSE = 101;
+const BOOK = 501;
+const state = () => app.stores.getState();
+const record = () => state().book.books.find((b) => b.course.id === COURSE);
+const epubPath = () => `${app.config.book.path}/books/${BOOK}.epub`;
+const traineeCourse = () =>
+  app.httpClient
+    .get(`${app.config.api.learning}/api/trainee/courses/${COURSE}`)
+    .then((r) => r.data as Course);
+const courseActions = (): Promise<Array<{ courseId: number; body: any[] }>> =>
+  control(standIn, '/__control/learning/course-actions', undefined, 'GET');
+const progressUpdates = (): Promise<Array<{ bookId: number; progress: number; location: string | null }>> =>
+  control(standIn, '/__control/books/progress', undefined, 'GET');
+
+/** Where the reader leaves a record after reading offline up to `furthest`. */
+async function readOffline(furthest: Ebook['location']['furthest']) {
+  await app.stores.dispatch(app.app.setOnlineStatus(false));
+  const r = record()!;
+  await app.stores.dispatch(
+    app.book.addUpdateBook({ ...r, synced: false, location: { current: furthest, furthest } }),
+  );
+}
+
+describe('downloadEbook', () => {
+  it('saves the real EPUB of the course and stores a fresh record at the start', async () => {
+    const course = await traineeCourse();
+    expect(await app.services.downloadEbook(course)).toBe(true);
+
+    const zip = await JSZip.loadAsync(await app.files.readBytes(epubPath()));
+    expect(await zip.file('mimetype')?.async('text')).toBe('application/epub+zip');
+    expect(await app.files.exists(`${epubPath()}.part`)).toBe(false);
+    const start = { progress: 0, location: null, chapterIndex: 0 };
+    expect(record()).toEqual({
+      userId: state().user.profile?.id,
+      course,
+      book: { id: BOOK, name: expect.any(String), fileUrl: `${standIn.origin}/books/files/${BOOK}.epub` },
+      progress: course.progress ?? 0,
+      synced: true,
+      config: { zoom: 120, flow: 'scrolled', completed: false },
+      location: { current: start, furthest: start },
+    });
+    const sent = (await requests(standIn, `/books/MyBooks/${BOOK}`)).map((r) => r.method);
+    expect(sent).toEqual(['POST', 'GET']);
+  });
+
+  it('uses a file already present without downloading, and replaces an existing record', async () => {
+    const course = await traineeCourse();
+    await app.services.downloadEbook(course);
+    await readOffline({ progress: 0.4, location: 'epubcfi(/6/4)', chapterIndex: 1 });
+    const fetched = vi.spyOn(app.download, 'download');
+    expect(await app.services.downloadEbook(course)).toBe(true);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(state().book.books.filter((b) => b.book.id === BOOK)).toHaveLength(1);
+    expect(record()?.location.furthest).toEqual({ progress: 0, location: null, chapterIndex: 0 });
+  });
+
+  it.each([
+    ['no books list', { books: undefined }],
+    ['an empty books list', { books: [] }],
+  ])('resolves false without a request for a course with %s', async (_name, patch) => {
+    const before = (await requests(standIn, '/books/')).length;
+    expect(await app.services.downloadEbook({ ...(await traineeCourse()), ...patch })).toBe(false);
+    expect(await requests(standIn, '/books/')).toHaveLength(before);
+  });
+
+  it('resolves false and stores nothing when the copy has no file address', async () => {
+    await control(standIn, '/__control/fault', {
+      path: `/books/MyBooks/${BOOK}`,
+      method: 'GET',
+      status: 200,
+      body: { book: { id: BOOK, name: 'No file' } },
+    });
+    expect(await app.services.downloadEbook(await traineeCourse())).toBe(false);
+    expect(record()).toBeUndefined();
+  });
+
+  it.each([
+    ['an error answer', { status: 500, body: { message: 'boom' } }],
+    ['an answer that is no EPUB', { status: 200, body: { message: 'not a book' } }],
+  ])('rejects on %s and leaves no file and no record', async (_name, fault) => {
+    await control(standIn, '/__control/fault', { path: `/books/files/${BOOK}.epub`, ...fault });
+    await expect(app.services.downloadEbook(await traineeCourse())).rejects.toBeInstanceOf(Error);
+    expect(await app.files.exists(epubPath())).toBe(false);
+    expect(await app.files.exists(`${epubPath()}.part`)).toBe(false);
+    expect(record()).toBeUndefined();
+  });
+
+  it('refuses a book id that could leave the e-book folder, before any request', async () => {
+    const before = (await requests(standIn, '/books/')).length;
+    const course = { ...(await traineeCourse()), books: [{ id: '../../secret' }] };
+    await expect(app.services.downloadEbook(course)).rejects.toThrow(/not a plain id/);
+    expect(await requests(standIn, '/books/')).toHaveLength(before);
+  });
+});
+
+describe('deleteEbook', () => {
+  it('deletes the file, then the record; a record whose file is gone is removed too', async () => {
+    await app.services.downloadEbook(await traineeCourse());
+    await app.services.deleteEbook(record()!);
+    expect(await app.files.exists(epubPath())).toBe(false);
+    expect(record()).toBeUndefined();
+
+    await app.services.downloadEbook(await traineeCourse());
+    await app.files.delete(epubPath());
+    await app.services.deleteEbook(record()!);
+    expect(record()).toBeUndefined();
+  });
+});
+
+describe('offline reading and its sync', () => {
+  beforeEach(async () => {
+    await app.services.downloadEbook(await traineeCourse());
+  });
+
+  it('sends the passed tasks and the position exactly once when the connection returns', async () => {
+    await readOffline({ progress: 1, location: 'epubcfi(/6/8!/4/2)', chapterIndex: 2 });
+    const sentBefore = (await requests(standIn)).length;
+    await app.services.getEnrolledCourses(true);
+    expect(await requests(standIn)).toHaveLength(sentBefore);
+    expect(record()?.synced).toBe(false);
+
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.services.getEnrolledCourses();
+
+    const actions = await courseActions();
+    expect(actions).toHaveLength(1);
+    expect(actions[0].courseId).toBe(COURSE);
+    // 10111 was finished before; the xAPI activity and the last content page remain.
+    expect(actions[0].body.map((a) => [a.action, a.taskId])).toEqual([
+      ['AddXApiStatements', 10112],
+      ['ValidateContent', 10121],
+    ]);
+    const [statement] = actions[0].body[0].statements;
+    expect(validateStatement(statement)).toEqual([]);
+    expect(statement).toMatchObject({
+      actor: { objectType: 'Agent', openid: `${app.config.api.identity}/users/${state().user.profile?.id}` },
+      verb: { id: 'http://adlnet.gov/expapi/verbs/completed' },
+      object: { id: `${app.config.api.webUrl}/tasks/10112`, objectType: 'Activity' },
+      result: { success: true, completion: true },
+    });
+    expect(statement.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await progressUpdates()).toMatchObject([
+      { bookId: BOOK, progress: 1, location: 'epubcfi(/6/8!/4/2)' },
+    ]);
+    expect(record()?.synced).toBe(true);
+    expect(record()?.location.furthest.location).toBe('epubcfi(/6/8!/4/2)');
+    const finished = record()!
+      .course.lessons!.flatMap((l) => l.tasks)
+      .filter((t) => t.finishDate);
+    expect(finished.map((t) => t.id)).toEqual(expect.arrayContaining([10111, 10112, 10121]));
+
+    await app.services.getEnrolledCourses(true);
+    expect(await courseActions()).toHaveLength(1);
+    expect(await progressUpdates()).toHaveLength(1);
+  });
+
+  it('counts only the tasks behind the chapter index while the book is not finished', async () => {
+    await readOffline({ progress: 0.5, location: 'epubcfi(/6/6)', chapterIndex: 2 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.services.syncOfflineBook();
+    const [sent] = await courseActions();
+    expect(sent.body.map((a) => a.taskId)).toEqual([10112]);
+  });
+
+  it('still sends the position of a record without passed tasks, which then ends synced', async () => {
+    await readOffline({ progress: 0.2, location: 'epubcfi(/6/2)', chapterIndex: 0 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.services.syncOfflineBook();
+    expect(await courseActions()).toEqual([]);
+    expect(await progressUpdates()).toMatchObject([
+      { bookId: BOOK, progress: 0.2, location: 'epubcfi(/6/2)' },
+    ]);
+    expect(record()?.synced).toBe(true);
+    await app.services.syncOfflineBook();
+    expect(await progressUpdates()).toHaveLength(1);
+  });
+
+  it('rejects getEnrolledCourses when the sync fails, loads nothing, and tries again next time', async () => {
+    await readOffline({ progress: 1, location: null, chapterIndex: 0 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await control(standIn, '/__control/fault', {
+      path: `/learning/api/trainee/courses/${COURSE}/actions`,
+      status: 500,
+      times: 1,
+    });
+    const trainee = (await requests(standIn, '/learning/api/mytraineecourses')).length;
+    await expect(app.services.getEnrolledCourses()).rejects.toMatchObject({ status: 500 });
+    expect(await requests(standIn, '/learning/api/mytraineecourses')).toHaveLength(trainee);
+    expect(record()?.synced).toBe(false);
+
+    await app.services.getEnrolledCourses();
+    expect(record()?.synced).toBe(true);
+    expect(await progressUpdates()).toMatchObject([{ bookId: BOOK, progress: 1, location: null }]);
+  });
+});
+
+describe('buildCourseActions and the course syncs', () => {
+  it('sends an xAPI task as ValidateContent while no profile is stored', async () => {
+    const tasks = [
+      { id: 1, name: 'a', type: 'XApiActivity' as const },
+      { id: 2, name: 'b', type: 'Content' as const },
+    ];
+    await app.services.signOut(true);
+    const { buildCourseActions } = await import('./ebook');
+    expect(buildCourseActions(tasks)).toEqual([
+      { action: 'ValidateContent', taskId: 1 },
+      { action: 'ValidateContent', taskId: 2 },
+    ]);
+  });
+
+  it('syncCourseToEbook leaves the records alone for a course without one, and keeps positions otherwise', async () => {
+    const course = await traineeCourse();
+    await app.services.downloadEbook(course);
+    await readOffline({ progress: 0.3, location: 'epubcfi(/6/4)', chapterIndex: 1 });
+    const books = state().book.books;
+    await app.services.syncCourseToEbook({ ...course, id: 4040 });
+    expect(state().book.books).toBe(books);
+
+    await app.services.syncCourseToEbook({ ...course, progress: 0.75 });
+    expect(record()).toMatchObject({
+      progress: 0.75,
+      synced: true,
+      location: { furthest: { progress: 0.3 } },
+    });
+  });
+
+  it('a second learner signing in on the device removes the first one’s e-book and its file', async () => {
+    await app.services.downloadEbook(await traineeCourse());
+    await app.services.signOut();
+    expect(record()).toBeDefined();
+    await app.services.signInNative('tricky@example.org', 'a&b+c=d %e?f#ü');
+    expect(record()).toBeUndefined();
+    await vi.waitFor(async () => expect(await app.files.exists(epubPath())).toBe(false));
+  });
+});
