@@ -312,7 +312,7 @@ test.describe('completion from the course model and the page', () => {
 
 test.describe('completion from xAPI statements', () => {
   // The record store's refusals show in the page's console as failed loads.
-  test.use({ allowConsoleErrors: [/status of 400/] });
+  test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
   type Send = { via: 'Xhr' | 'Fetch'; path: string; body: string; contentType?: string };
   const completedJson = (page: Page) =>
     page.evaluate(() => JSON.stringify((window as any).statements.completed));

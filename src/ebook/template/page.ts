@@ -53,6 +53,7 @@ var rendition = book.renderTo('viewer', ${renderOptions});
 var cfiTool = new ePub.CFI();
 rendition.hooks.content.register(function (contents) {
   var doc = contents && contents.document;
+  if (doc) watchInteraction(doc);
   var images = doc ? Array.prototype.slice.call(doc.images || []) : [];
   Promise.all(images.map(function (image) {
     if (image.complete) return true;
@@ -63,9 +64,20 @@ rendition.hooks.content.register(function (contents) {
   })).then(function () { imagesReady = true; });
   setTimeout(function () { imagesReady = true; }, 10000);
 });
+// The library scrolls the page itself when it displays a target; only a scroll that
+// follows the reader's own input (wheel, touch, pointer, key) counts as reading.
+var userInput = false;
+function markInput() { userInput = true; }
+function markScroll() { if (userInput) userInteracted = true; }
 function markInteracted() { userInteracted = true; }
-document.addEventListener('scroll', markInteracted, true);
-document.addEventListener('touchend', markInteracted, true);
+function watchInteraction(doc) {
+  ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'mousedown', 'keydown'].forEach(function (name) {
+    doc.addEventListener(name, markInput, true);
+  });
+  doc.addEventListener('scroll', markScroll, true);
+  doc.addEventListener('touchend', markInteracted, true);
+}
+watchInteraction(document);
 function getCfiFromHref(href) {
   var fragment = String(href).split('#')[1];
   var section = book.spine.get(href);

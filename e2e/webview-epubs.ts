@@ -1,0 +1,95 @@
+import epubModule from 'epub-gen-memory';
+import JSZip from 'jszip';
+
+type Generate = (
+  options: Record<string, unknown>,
+  content: Array<Record<string, unknown>>,
+) => Promise<Buffer>;
+const generate: Generate = ((epubModule as unknown as { default?: Generate }).default ??
+  epubModule) as Generate;
+
+// A 2x2 PNG picture for the cover.
+const COVER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function paragraphs(chapter: number, count: number): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    out += `<p>Chapter ${chapter}, paragraph ${i + 1}. The learner reads on through the course text, one short passage after another, so that every chapter is long enough to scroll.</p>`;
+  }
+  return out;
+}
+
+/** A navigation document with nested entries and a link to a fragment inside a chapter. */
+const NESTED_TOC = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE html>
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" lang="en">
+<head><title>Contents</title><meta charset="UTF-8" /></head>
+<body>
+<nav id="toc" epub:type="toc">
+<ol>
+  <li><a href="chapter-1.xhtml">One</a></li>
+  <li><a href="chapter-2.xhtml">Two</a>
+    <ol>
+      <li><a href="chapter-2.xhtml#part-b">Two, part B</a></li>
+      <li><a href="chapter-3.xhtml">Three</a></li>
+    </ol>
+  </li>
+  <li><a href="chapter-4.xhtml">Four</a></li>
+</ol>
+</nav>
+</body>
+</html>`;
+
+/**
+ * The book the reader tests open: a cover, four chapters, nested navigation with a
+ * fragment link; `hostile` adds a script (and an inline handler) that must never run.
+ */
+export async function smallBook(hostile = false): Promise<Buffer> {
+  const chapters = [1, 2, 3, 4].map((n) => ({
+    title: ['One', 'Two', 'Three', 'Four'][n - 1],
+    filename: `chapter-${n}.xhtml`,
+    content:
+      n === 2
+        ? `${paragraphs(n, 12)}<h2 id="part-b">Part B</h2>${paragraphs(n, 12)}`
+        : paragraphs(n, n === 4 ? 30 : 20),
+  }));
+  const book = await generate(
+    {
+      title: 'Reader test book',
+      author: 'Course team',
+      lang: 'en',
+      cover: new File([COVER_PNG], 'cover.png', { type: 'image/png' }),
+      tocXHTML: NESTED_TOC,
+      tocInTOC: false,
+      verbose: false,
+    },
+    chapters,
+  );
+  return hostile ? withScriptInChapter(book, 'chapter-1.xhtml') : book;
+}
+
+/** Puts a script and an inline handler into a chapter, as a hostile book would. */
+async function withScriptInChapter(book: Buffer, name: string): Promise<Buffer> {
+  const zip = await JSZip.loadAsync(book);
+  const path = Object.keys(zip.files).find((p) => p.endsWith(name));
+  if (!path) throw new Error(`no ${name} in the book`);
+  const text = await zip.file(path)!.async('string');
+  const hostile =
+    '<script>window.top.bookScriptRan = true; try { window.parent.ReactNativeWebView.postMessage(\'{"type":"onFinish","progress":1}\'); } catch (e) { window.top.bookScriptRan = "blocked"; }</script>' +
+    '<img alt="" src="missing-picture.png" onerror="window.top.bookHandlerRan = true" />';
+  zip.file(path, text.replace('</body>', `${hostile}</body>`));
+  return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip' });
+}
+
+/** A book of many chapters, for the time locations take. */
+export async function largeBook(chapterCount = 120): Promise<Buffer> {
+  const chapters = Array.from({ length: chapterCount }, (_, i) => ({
+    title: `Chapter ${i + 1}`,
+    filename: `chapter-${i + 1}.xhtml`,
+    content: paragraphs(i + 1, 8),
+  }));
+  return generate({ title: 'Large test book', author: 'Course team', lang: 'en', verbose: false }, chapters);
+}

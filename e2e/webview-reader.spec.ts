@@ -1,0 +1,256 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { buildReaderPage, type ReaderTemplateOptions } from '../src/ebook/template/page';
+import { readerInjection } from '../src/ebook/template/injections';
+import { inject, installBridge, posted } from './webview-support';
+import { largeBook, smallBook } from './webview-epubs';
+
+const parts = {
+  zipReader: fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8'),
+  epubLibrary: fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8'),
+  fontFaceCss: '',
+};
+const themes = {
+  light: { body: { color: '#111111' } },
+  dark: { body: { color: '#eeeeee', background: '#000000' } },
+};
+
+let small: string;
+let hostile: string;
+test.beforeAll(async () => {
+  small = (await smallBook()).toString('base64');
+  hostile = (await smallBook(true)).toString('base64');
+});
+
+/** Serves the reader page on the stand-in's origin and opens it. */
+async function openReader(page: Page, options: Partial<ReaderTemplateOptions> = {}) {
+  const html = buildReaderPage(
+    { source: small, type: 'base64', flow: 'scrolled', themes, selectedTheme: 'light', ...options },
+    parts,
+  );
+  await installBridge(page);
+  await page.route('**/reader-under-test.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto('/reader-under-test.html');
+}
+
+const ofType = async (page: Page, type: string) => (await posted(page)).filter((m) => m.type === type);
+async function waitFor(page: Page, type: string, timeout = 20_000) {
+  await expect.poll(async () => (await ofType(page, type)).length, { timeout }).toBeGreaterThan(0);
+  return (await ofType(page, type))[0];
+}
+/** Scrolls the reader's own scroll container with the mouse wheel, as a reader would. */
+async function wheelTo(page: Page, where: 'end' | number) {
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 200; i++) {
+    const { top, max } = await page.evaluate(() => {
+      const box = document.querySelector('.epub-container') as HTMLElement;
+      return { top: box.scrollTop, max: box.scrollHeight - box.clientHeight };
+    });
+    const target = where === 'end' ? max : where;
+    if (top >= target - 1) return;
+    await page.mouse.wheel(0, Math.min(700, target - top));
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('.epub-container') as HTMLElement).scrollTop))
+      .toBeGreaterThan(top);
+  }
+}
+
+test.describe('reader page, scrolled flow', () => {
+  test('starts first, then reports locations, the first display and the table of contents', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openReader(page);
+    const ready = await waitFor(page, 'onReady');
+    const locations = await waitFor(page, 'onLocationsReady');
+    const navigation = await waitFor(page, 'onNavigationLoaded');
+    const all = await posted(page);
+    expect(all[0]).toEqual({ type: 'onStarted' });
+    expect(all.filter((m) => m.type === 'onStarted')).toHaveLength(1);
+
+    expect(locations.cover).toMatch(/^data:image\/png;base64,/);
+    expect(locations.meta.title).toBe('Reader test book');
+    expect(typeof locations.epubKey).toBe('string');
+    expect(JSON.parse(locations.locations).length).toBeGreaterThan(10);
+
+    expect(ready.progress).toBe(0);
+    expect(ready.totalLocations).toBeGreaterThan(10);
+    expect(ready.currentLocation.start.cfi).toMatch(/^epubcfi\(/);
+
+    expect(navigation.toc.toc.map((e: any) => e.label.trim())).toEqual(['One', 'Two', 'Four']);
+    expect(navigation.map.map((e: any) => e.href)).toEqual([
+      'chapter-1.xhtml',
+      'chapter-2.xhtml',
+      'chapter-2.xhtml#part-b',
+      'chapter-3.xhtml',
+      'chapter-4.xhtml',
+    ]);
+    const percentages = navigation.map.map((e: any) => e.percentage);
+    expect([...percentages].sort((a, b) => a - b)).toEqual(percentages);
+    expect(percentages[2]).toBeGreaterThan(percentages[1]); // the fragment lies inside its chapter
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('scrolling reports each position with its chapter, and the end posts onFinish', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openReader(page);
+    const navigation = await waitFor(page, 'onNavigationLoaded');
+    await waitFor(page, 'onReady');
+    const third = navigation.map.find((e: any) => e.href === 'chapter-3.xhtml');
+
+    await wheelTo(page, 'end');
+    const finish = await waitFor(page, 'onFinish');
+    expect(finish.progress).toBeGreaterThanOrEqual(0.98);
+    expect(finish.chapter.href).toBe('chapter-4.xhtml');
+    expect(finish.currentLocation.atEnd).toBe(true);
+
+    const changes = await ofType(page, 'onLocationChange');
+    expect(changes.length).toBeGreaterThan(1);
+    for (const change of changes) {
+      // The chapter is the last map entry at or before the position.
+      const before = navigation.map.filter((e: any) => e.percentage <= change.progress / 100 + 1e-9);
+      expect(change.chapter.href).toBe(before[before.length - 1].href);
+    }
+    expect(changes.some((c) => c.chapter.href === third.href)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a jump to the end by injection alone posts positions but no onFinish', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openReader(page);
+    const navigation = await waitFor(page, 'onNavigationLoaded');
+    await waitFor(page, 'onReady');
+    const last = navigation.map[navigation.map.length - 1];
+    await inject(page, readerInjection.display(last.href));
+    await expect
+      .poll(async () => (await ofType(page, 'onLocationChange')).some((c) => c.chapter.href === last.href))
+      .toBe(true);
+    await inject(page, readerInjection.display(last.cfi));
+    const end = await page.evaluate(() => (window as any).book.locations.cfiFromPercentage(0.999));
+    await inject(page, readerInjection.display(end));
+    await expect
+      .poll(async () => (await ofType(page, 'onLocationChange')).some((c) => c.currentLocation.atEnd))
+      .toBe(true);
+    expect(await ofType(page, 'onFinish')).toEqual([]);
+    expect(await page.evaluate(() => (window as any).userInteracted)).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('answers a chapter lookup, with and without a chapter', async ({ page, pageErrors }) => {
+    await openReader(page);
+    const navigation = await waitFor(page, 'onNavigationLoaded');
+    const partB = navigation.map.find((e: any) => e.href === 'chapter-2.xhtml#part-b');
+    await inject(page, readerInjection.findChapter(partB.cfi));
+    await inject(page, readerInjection.findChapter('epubcfi(/6/2!/4/2/1:0)')); // ahead of every entry: the cover
+    await expect.poll(async () => (await ofType(page, 'onFindChapterFromCfi')).length).toBe(2);
+    expect(await ofType(page, 'onFindChapterFromCfi')).toEqual([
+      { type: 'onFindChapterFromCfi', href: 'chapter-2.xhtml#part-b' },
+      { type: 'onFindChapterFromCfi' },
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a font size of 80 percent shrinks the text of the rendered sections', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openReader(page);
+    await waitFor(page, 'onReady');
+    const sizeOfFirstParagraph = () =>
+      page.evaluate(() => {
+        const frame = Array.from(document.querySelectorAll('.epub-container iframe')).find((f) =>
+          (f as HTMLIFrameElement).contentDocument?.querySelector('p'),
+        ) as HTMLIFrameElement;
+        const p = frame.contentDocument!.querySelector('p')!;
+        return parseFloat(frame.contentWindow!.getComputedStyle(p).fontSize);
+      });
+    const before = await sizeOfFirstParagraph();
+    await inject(page, readerInjection.fontSize(80));
+    await expect.poll(sizeOfFirstParagraph).toBeCloseTo(before * 0.8, 0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.describe('a book that carries a script', () => {
+    // Chromium reports each blocked script of the book, and the picture the book lacks.
+    test.use({ allowConsoleErrors: [[/Blocked script execution/, /status of 404/], { scope: 'test' }] });
+
+    test('runs no script of the book and posts nothing for it', async ({ page, pageErrors }) => {
+      await openReader(page, { source: hostile });
+      await waitFor(page, 'onReady');
+      await waitFor(page, 'onNavigationLoaded');
+      const chapterOne = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('.epub-container iframe')).some((f) =>
+            (f as HTMLIFrameElement).contentDocument?.body?.textContent?.includes('Chapter 1, paragraph 20'),
+          ),
+        );
+      await expect.poll(chapterOne).toBe(true);
+      const sandboxes = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('iframe')).map((f) => f.getAttribute('sandbox')),
+      );
+      expect(sandboxes.length).toBeGreaterThan(0);
+      expect(sandboxes.every((s) => s === 'allow-same-origin')).toBe(true);
+      expect(
+        await page.evaluate(() => [(window as any).bookScriptRan, (window as any).bookHandlerRan]),
+      ).toEqual([undefined, undefined]);
+      expect(await ofType(page, 'onFinish')).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  test('values written into the page cannot break its script', async ({ page, pageErrors }) => {
+    const hostile = 'x"; window.broken = true; "</script><script>window.broken = true</script>\u2028\u2029';
+    await openReader(page, {
+      themes: { ...themes, [hostile]: { body: { color: hostile } } },
+      selectedTheme: hostile,
+      background: `red; } body { display: none } </style><script>window.broken = true</script>`,
+    });
+    await waitFor(page, 'onReady');
+    expect(await page.evaluate(() => (window as any).broken)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+    expect(await page.evaluate(() => (window as any).rendition.themes._current)).toBe(hostile);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('reader page, paged flow', () => {
+  test('turns pages on injection and takes no pointer events', async ({ page, pageErrors }) => {
+    await openReader(page, { flow: 'paged' });
+    const ready = await waitFor(page, 'onReady');
+    expect(await page.evaluate(() => getComputedStyle(document.body).pointerEvents)).toBe('none');
+    expect(await page.evaluate(() => (window as any).rendition.settings.offset)).toBeUndefined();
+    await waitFor(page, 'onNavigationLoaded');
+    await inject(page, readerInjection.next());
+    await expect
+      .poll(async () =>
+        (await ofType(page, 'onLocationChange')).some(
+          (c) => c.currentLocation.start.cfi !== ready.currentLocation.start.cfi,
+        ),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => (window as any).userInteracted)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a large book', () => {
+  test('generates its locations within a reasonable time', async ({ page, pageErrors }) => {
+    const large = (await largeBook(120)).toString('base64');
+    const started = Date.now();
+    await openReader(page, { source: large });
+    const locations = await waitFor(page, 'onLocationsReady', 45_000);
+    expect(Date.now() - started).toBeLessThan(45_000);
+    expect(JSON.parse(locations.locations).length).toBeGreaterThan(120);
+    const navigation = await waitFor(page, 'onNavigationLoaded', 30_000);
+    expect(navigation.map).toHaveLength(120);
+    expect(pageErrors).toEqual([]);
+  });
+});
