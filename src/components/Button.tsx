@@ -76,7 +76,7 @@ export default function Button({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          {icon ? <View style={styles.icon}>{icon}</View> : null}
+          {icon ? <View>{icon}</View> : null}
           <View style={styles.titleRoom} onLayout={onRoom}>
             <Text numberOfLines={1} adjustsFontSizeToFit style={[titleStyle, fitted]}>
               {title}
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  icon: { marginEnd: 8 },
+  // a gap rather than a side margin keeps the icon's spacing right in either direction
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', gap: 8 },
   titleRoom: { flexShrink: 1, minWidth: 0 },
   title: { fontSize: TITLE_SIZE, fontWeight: '600', textAlign: 'center', color: 'white' },
   measure: { position: 'absolute', opacity: 0, start: 0, top: 0 },

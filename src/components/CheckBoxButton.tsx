@@ -52,13 +52,13 @@ export function CheckBoxButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3, paddingHorizontal: 5 },
+  // the gap is the box's margin towards the label, on the right side in either direction
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3, paddingHorizontal: 5, gap: 10 },
   box: {
     width: 20,
     height: 20,
     borderWidth: 1,
     borderRadius: 2,
-    marginEnd: 10,
     justifyContent: 'center',
     alignItems: 'center',
   },
