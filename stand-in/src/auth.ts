@@ -1,3 +1,4 @@
+import { randomUUID, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { NextFunction, Request, Response } from 'express';
 import type { RouteContext } from './context';
@@ -39,7 +40,7 @@ export function resetIdentity(): void {
   lifetimeOverride = null;
 }
 
-const randomText = () => crypto.randomUUID().replace(/-/g, '') + crypto.randomUUID().replace(/-/g, '');
+const randomText = () => randomUUID().replace(/-/g, '') + randomUUID().replace(/-/g, '');
 
 /** Lifetime of new access tokens: the setting, unless a test has set another. */
 export const accessTokenLifetime = (ctx: RouteContext) =>
@@ -52,7 +53,7 @@ export function setAccessTokenLifetime(seconds: number | null): void {
 export function addUser(fields: Partial<User> & { email: string; fullName: string }): User {
   if (findUserByEmail(fields.email)) throw new Error('An account already uses this e-mail address.');
   const user: User = {
-    id: crypto.randomUUID(),
+    id: randomUUID(),
     password: null,
     preferredName: fields.fullName.split(' ')[0] ?? fields.fullName,
     gender: 'NotKnown',
@@ -130,7 +131,23 @@ export function removeUser(id: string): void {
   users = users.filter((u) => u.id !== id);
 }
 
-const key = (ctx: RouteContext) => new TextEncoder().encode(ctx.settings.jwtSecret);
+const keys = new Map<string, Promise<CryptoKey>>();
+// A CryptoKey rather than bytes: byte arrays made in a test page's realm are not accepted as keys.
+function key(ctx: RouteContext): Promise<CryptoKey> {
+  const secret = ctx.settings.jwtSecret;
+  let made = keys.get(secret);
+  if (!made) {
+    made = webcrypto.subtle.importKey(
+      'raw',
+      Buffer.from(secret, 'utf8'),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    ) as Promise<CryptoKey>;
+    keys.set(secret, made);
+  }
+  return made;
+}
 export const issuerOf = (ctx: RouteContext) => `${ctx.origin()}/`;
 
 export async function signAccessToken(
@@ -146,8 +163,8 @@ export async function signAccessToken(
     .setIssuer(issuerOf(ctx))
     .setIssuedAt(now)
     .setExpirationTime(now + lifetimeSeconds)
-    .setJti(crypto.randomUUID())
-    .sign(key(ctx));
+    .setJti(randomUUID())
+    .sign(await key(ctx));
 }
 
 export interface AuthedRequest extends Request {
@@ -159,7 +176,10 @@ export async function userFromBearer(ctx: RouteContext, header: string | undefin
   const match = /^Bearer\s+(.+)$/i.exec(header ?? '');
   if (!match) return null;
   try {
-    const { payload } = await jwtVerify(match[1], key(ctx), { issuer: issuerOf(ctx), algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(match[1], await key(ctx), {
+      issuer: issuerOf(ctx),
+      algorithms: ['HS256'],
+    });
     return (typeof payload.sub === 'string' && findUserById(payload.sub)) || null;
   } catch {
     // Expired, forged or malformed: the caller is simply not signed in.

@@ -70,7 +70,7 @@ export function isApiError(value: unknown): value is ApiError {
 }
 
 async function markTimedOut(): Promise<void> {
-  await stores.dispatch(setOnlineStatus(false) as never);
+  await stores.dispatch(setOnlineStatus(false));
   stores.dispatch(setLoader(false));
 }
 

@@ -30,7 +30,7 @@ const isTokenUrl = (url: string | undefined) => (url ?? '').toLowerCase() === to
 
 const storedToken = (): Token | undefined => stores.getState().user.token ?? undefined;
 
-interface Base {
+export interface Base {
   scheme: string;
   host: string;
   path: string;
@@ -45,31 +45,33 @@ function parseUrl(text: string): URL | null {
   }
 }
 
-let bases: Base[] | null = null;
-
-/** The app's own service bases: every text of `config.api` that parses as a URL. */
-function bearerBases(): Base[] {
-  if (bases) return bases;
-  bases = [];
-  for (const value of Object.values(config.api as Record<string, unknown>)) {
+/** Scheme, host and path of every value that parses as a URL; other values are not bases. */
+export function parseBases(values: readonly unknown[]): Base[] {
+  const list: Base[] = [];
+  for (const value of values) {
     if (typeof value !== 'string') continue;
     const url = parseUrl(value.toLowerCase());
     if (!url) continue;
-    bases.push({ scheme: url.protocol, host: url.host, path: url.pathname.replace(/\/+$/, '') });
+    list.push({ scheme: url.protocol, host: url.host, path: url.pathname.replace(/\/+$/, '') });
   }
-  return bases;
+  return list;
 }
+
+let configBases: Base[] | null = null;
+/** The app's own service bases: every text of `config.api` that parses as a URL. */
+const bearerBases = () =>
+  (configBases ??= parseBases(Object.values(config.api as unknown as Record<string, unknown>)));
 
 /**
  * A request gets the bearer only when it goes to the same scheme and host as a base and its path
  * is the base path or continues it after a "/"; a bare text prefix would also match look-alike hosts.
  */
-export function isBearerUrl(text: string | undefined): boolean {
+export function isBearerUrl(text: string | undefined, bases: readonly Base[] = bearerBases()): boolean {
   if (!text) return false;
   const url = parseUrl(text);
   if (!url) return false;
   const path = url.pathname.toLowerCase();
-  return bearerBases().some(
+  return bases.some(
     (b) =>
       b.scheme === url.protocol &&
       b.host === url.host.toLowerCase() &&
@@ -102,7 +104,7 @@ const failureText = (e: unknown) => {
 export async function refreshAuthToken(token: Token): Promise<string> {
   try {
     const renewed = await refreshToken(token);
-    await stores.dispatch(setToken(renewed) as never);
+    await stores.dispatch(setToken(renewed));
     return renewed.access_token;
   } catch (e) {
     console.log('[refreshAuthToken] Error refreshing token', failureText(e));

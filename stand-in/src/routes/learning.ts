@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import express, { type Request, type Response } from 'express';
 import type { RouteContext } from '../context';
 import {
@@ -75,7 +76,7 @@ function finishTask(course: SeedCourse, e: Enrolment, taskId: number): void {
   if (!e.finished.has(taskId)) e.finished.set(taskId, now());
   if (progressOf(course, e) >= 1 && !e.finishDate) {
     e.finishDate = now();
-    if (course.hasCertificate) e.certificateId = `${course.id}-${crypto.randomUUID()}`;
+    if (course.hasCertificate) e.certificateId = `${course.id}-${randomUUID()}`;
   }
 }
 
@@ -434,7 +435,7 @@ export function register(ctx: RouteContext): void {
     if (!list || list.some((s) => !s || typeof s !== 'object' || !s.verb || !s.object)) {
       return badRequest(res, 'Expected xAPI statements.');
     }
-    const ids = list.map((s) => (typeof s.id === 'string' ? s.id : crypto.randomUUID()));
+    const ids = list.map((s) => (typeof s.id === 'string' ? s.id : randomUUID()));
     for (const s of list) statements.push({ userId: userOf(req).id, at: now(), taskId: f.task.id, body: s });
     if (list.some((s) => COMPLETED_VERBS.includes(String(s.verb?.id))))
       finishTask(f.course, f.enrolment, f.task.id);
