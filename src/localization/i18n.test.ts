@@ -117,3 +117,25 @@ describe('the engine', () => {
     ]);
   });
 });
+
+describe('store links', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  test('the deployment settings replace the links of every table, keeping the other texts', async () => {
+    vi.stubEnv('VITE_ANDROID_STORE_URL', 'https://store.example.org/android');
+    const engine = await startWith(['en']);
+    for (const code of engine.getAvailableLanguages()) {
+      const table = engine.getEngineTable(code) as any;
+      expect(table.update.android.store, code).toBe('https://store.example.org/android');
+      expect(table.update.ios.store, code).toMatch(/^https:\/\/apps\.apple\.com\//);
+      expect(table.update.android.title, code).toContain('Tavrin Skello');
+    }
+  });
+
+  test('without settings the tables keep their own links', async () => {
+    const engine = await startWith(['en']);
+    expect(engine.t('update.android.store')).toBe(
+      'https://play.google.com/store/apps/details?id=org.tavrin.skello',
+    );
+  });
+});

@@ -117,8 +117,22 @@ export function t(key: string): string {
   return lookup(i18n.language, key) ?? lookup('en', key) ?? key;
 }
 
+// The store pages are deployment settings; the tables carry the links of the standard build.
+const storeLinks: Record<string, string | undefined> = {
+  android: import.meta.env.VITE_ANDROID_STORE_URL?.trim() || undefined,
+  ios: import.meta.env.VITE_IOS_STORE_URL?.trim() || undefined,
+};
+
+function withStoreLinks(table: TranslationTable): TranslationTable {
+  const update = { ...(table.update as Record<string, TranslationTable>) };
+  for (const [platform, link] of Object.entries(storeLinks)) {
+    if (link) update[platform] = { ...update[platform], store: link };
+  }
+  return { ...table, update };
+}
+
 const resources = Object.fromEntries(
-  Object.entries(builtInTables).map(([code, table]) => [code, { [NAMESPACE]: table }]),
+  Object.entries(builtInTables).map(([code, table]) => [code, { [NAMESPACE]: withStoreLinks(table) }]),
 );
 
 i18n.use(languageDetector);
