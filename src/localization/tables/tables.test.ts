@@ -126,14 +126,14 @@ describe.each(CODES)('table %s', (code) => {
     expect(text(code, 'update.ios.store')).toBe(text('en', 'update.ios.store'));
     expect(text(code, 'update.android.store')).toMatch(/^https:\/\//);
   });
+});
 
-  test.runIf(code !== 'en')('is translated rather than copied from English', () => {
-    // Short labels such as "Menu" or "OK" may coincide; whole sentences may not.
-    const same = entries.filter(
-      ([key, value]) => (value as string).length > 25 && value === text('en', key) && !key.endsWith('.store'),
-    );
-    expect(same.map(([key]) => key)).toEqual([]);
-  });
+test.each(CODES.filter((code) => code !== 'en'))('table %s is translated rather than copied from English', (code) => {
+  // Short labels such as "Menu" or "OK" may coincide; whole sentences may not.
+  const same = leaves(builtInTables[code]).filter(
+    ([key, value]) => (value as string).length > 25 && value === text('en', key) && !key.endsWith('.store'),
+  );
+  expect(same.map(([key]) => key)).toEqual([]);
 });
 
 test.each([
