@@ -136,7 +136,8 @@ export function toSafeFileName(name: string, fallback: string): string {
     .trim()
     .replace(UNSAFE_FILE_CHARS, ' ')
     .replace(/\s+/gu, ' ')
-    .replace(/^\.+/, '')
+    // Leading dots and the blanks between them go together, so ". .." cannot survive as a name.
+    .replace(/^[.\s]+/u, '')
     .trim();
   const encoder = new TextEncoder();
   let bytes = 0;
