@@ -140,7 +140,11 @@ async function readStorage(page: Page) {
       key && item
         ? JSON.parse(
             new TextDecoder().decode(
-              await crypto.subtle.decrypt({ name: 'AES-GCM', iv: item.iv as BufferSource }, key, item.ciphertext),
+              await crypto.subtle.decrypt(
+                { name: 'AES-GCM', iv: item.iv as BufferSource },
+                key,
+                item.ciphertext,
+              ),
             ),
           )
         : null;

@@ -25,5 +25,6 @@ export async function retireStores() {
     persistor.pause();
   }
   for (const key of await storage.getAllKeys()) await storage.removeItem(key);
-  for (const key of ['app', 'user', 'course', 'book', 'locale']) await secureStorage.removeItem(`${key}.token`);
+  for (const key of ['app', 'user', 'course', 'book', 'locale'])
+    await secureStorage.removeItem(`${key}.token`);
 }
