@@ -90,4 +90,25 @@ describe('app slice', () => {
     const s = app.reducers(undefined, app.setScreenOrientation('Landscape', true));
     expect([s.orientation, s.isDeviceLandscape]).toEqual(['Landscape', true]);
   });
+
+  it.each([
+    [1200, 700, 'Landscape'],
+    [700, 1200, 'Portrait'],
+    [800, 800, 'Portrait'],
+  ])(
+    'a %ix%i screen at store creation starts in %s, not yet held in landscape',
+    async (width, height, expected) => {
+      const w = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      const h = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      vi.resetModules();
+      try {
+        const fresh = await import('./app');
+        expect(fresh.state.orientation).toBe(expected);
+        expect(fresh.state.isDeviceLandscape).toBe(false);
+      } finally {
+        w.mockRestore();
+        h.mockRestore();
+      }
+    },
+  );
 });
