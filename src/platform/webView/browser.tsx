@@ -33,6 +33,7 @@ interface NavigateEventLike extends Event {
   hashChange: boolean;
   formData: FormData | null;
   userInitiated: boolean;
+  sourceElement?: Element | null;
   cancelable: boolean;
 }
 interface NavigationLike extends EventTarget {
@@ -61,6 +62,16 @@ export function withBootstrap(html: string, baseUrl?: string): string {
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + insert + html.slice(doctype[0].length);
   return insert + html;
+}
+
+function kindOf(event: NavigateEventLike): WebViewNavigationRequest['navigationType'] {
+  const source = event.sourceElement;
+  const tag = source?.tagName;
+  // A form's navigation names the form or its submit control as its source.
+  const submitter = (tag === 'BUTTON' || tag === 'INPUT') && !!(source as HTMLButtonElement).form;
+  if (event.formData || tag === 'FORM' || submitter) return 'formsubmit';
+  if (tag === 'A' || tag === 'AREA' || event.userInitiated) return 'click';
+  return 'other';
 }
 
 function reachable(frame: HTMLIFrameElement | null): PageWindow | null {
@@ -153,7 +164,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
         const request: WebViewNavigationRequest = {
           ...state(true, event.destination.url),
           mainDocumentURL: page.location.href,
-          navigationType: event.formData ? 'formsubmit' : event.userInitiated ? 'click' : 'other',
+          navigationType: kindOf(event),
           isTopFrame: true,
         };
         const allow = propsRef.current.onShouldStartLoadWithRequest?.(request) ?? true;

@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { test, expect } from './fixtures';
+import { secondOrigin } from './webview-support';
+
+// Built once per worker: a page that mounts the web views alone.
+let harnessDir = '';
+test.beforeAll(async ({}, workerInfo) => {
+  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), `webview-harness-${workerInfo.parallelIndex}-`));
+  process.env.WEBVIEW_HARNESS_DIST = harnessDir;
+  await build({ configFile: path.resolve('vite.webview.config.ts'), logLevel: 'error' });
+});
+test.afterAll(() => {
+  if (harnessDir) fs.rmSync(harnessDir, { recursive: true, force: true });
+});
+test.describe.configure({ mode: 'default' });
+
+async function openHarness(page: Page) {
+  await page.route('**/webview-harness/**', (route) => {
+    const file = path.join(
+      harnessDir,
+      new URL(route.request().url()).pathname.replace('/webview-harness/', '') || 'index.html',
+    );
+    if (!file.startsWith(harnessDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: fs.readFileSync(path.join(harnessDir, 'index.html')),
+      });
+    }
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html';
+    return route.fulfill({ status: 200, contentType: type, body: fs.readFileSync(file) });
+  });
+  await page.goto('/webview-harness/index.html');
+  await page.waitForFunction(() => 'harness' in window);
+}
+const events = (page: Page) => page.evaluate(() => [...(window as any).harnessEvents]);
+const ofKind = async (page: Page, kind: string) => (await events(page)).filter((e: any) => e.kind === kind);
+const messages = async (page: Page) => (await ofKind(page, 'message')).map((e: any) => e.data);
+const mount = (page: Page, setup: Record<string, unknown>) =>
+  page.evaluate((s) => (window as any).harness.mount(s), setup);
+const inject = (page: Page, script: string) =>
+  page.evaluate((s) => (window as any).harness.inject(s), script);
+const pageFrame = (page: Page) => page.frameLocator('[data-testid="web-view"] iframe');
+const frameOf = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
+
+test.describe('platform web view', () => {
+  test('an HTML page finds the bridge at once and posts texts; injections run in its global scope', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    await mount(page, {
+      component: 'platform',
+      source: {
+        html: '<!DOCTYPE html><html><head><title>t</title></head><body><script>window.ReactNativeWebView.postMessage("{\\"early\\":true}"); window.ReactNativeWebView.postMessage(42); var pageGlobal = "page";</script></body></html>',
+      },
+      injectedJavaScript:
+        'window.ReactNativeWebView.postMessage("startup:" + pageGlobal + ":" + (window.parent === window));',
+    });
+    await expect.poll(() => messages(page)).toEqual(['{"early":true}', '42', 'startup:page:true']);
+    await inject(
+      page,
+      'var injectedGlobal = 1; window.ReactNativeWebView.postMessage("injected:" + pageGlobal);',
+    );
+    await expect.poll(() => messages(page)).toContain('injected:page');
+    expect(await frameOf(page).evaluate(() => (window as any).injectedGlobal)).toBe(1);
+    expect(await ofKind(page, 'loadEnd')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('asks before each navigation it can see and blocks those refused', async ({ page, pageErrors }) => {
+    await openHarness(page);
+    await mount(page, {
+      component: 'platform',
+      source: { uri: '/task-pages/links.html' },
+      refuse: ['refused='],
+    });
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+    const frame = pageFrame(page);
+
+    await frame.locator('#refused').click();
+    await frame.locator('#submit').click();
+    await frame.locator('#assign').click();
+    await expect.poll(async () => (await ofKind(page, 'ask')).length).toBe(3);
+    expect(await frameOf(page).evaluate(() => location.pathname)).toBe('/task-pages/links.html');
+    const asked = await ofKind(page, 'ask');
+    expect(asked.map((a: any) => [new URL(a.url).search, a.navigationType, a.allow])).toEqual([
+      ['?refused=link', 'click', false],
+      ['?refused=form', 'formsubmit', false],
+      ['?refused=script', 'other', false],
+    ]);
+    expect(asked.every((a: any) => a.mainDocumentURL.endsWith('/task-pages/links.html'))).toBe(true);
+
+    await frame.locator('#allowed').click();
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(2);
+    const loads = await ofKind(page, 'loadEnd');
+    expect(new URL(loads[1].url).pathname).toBe('/task-pages/blank.html');
+    expect(loads.map((l: any) => l.canGoBack)).toEqual([false, true]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a page of another origin loads but cannot be scripted', async ({ page, standIn, pageErrors }) => {
+    await openHarness(page);
+    await mount(page, {
+      component: 'platform',
+      source: { uri: `${secondOrigin(standIn.origin)}/task-pages/foreign.html` },
+      injectedJavaScript: 'window.touched = true;',
+    });
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+    await inject(page, 'window.touched = true;');
+    expect(await frameOf(page).evaluate(() => (window as any).touched)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('app web view', () => {
+  test('follows the page height, passes every message on, and runs the owner script last', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    await mount(page, {
+      component: 'app',
+      autoExpand: true,
+      disableUserTouch: true,
+      source: {
+        html: '<!DOCTYPE html><html><body style="margin:0"><div id="box" style="height:700px"></div></body></html>',
+      },
+      injectedJavaScript:
+        'window.ReactNativeWebView.postMessage("not json"); window.ReactNativeWebView.postMessage(JSON.stringify({type:"webviewAutoHeightAdjustment",payload:"tall"})); window.ReactNativeWebView.postMessage("owner:" + document.body.style.pointerEvents);',
+    });
+    const view = page.getByTestId('web-view');
+    await expect.poll(async () => (await view.boundingBox())?.height).toBe(700);
+    expect(await messages(page)).toEqual([
+      'not json',
+      JSON.stringify({ type: 'webviewAutoHeightAdjustment', payload: 'tall' }),
+      'owner:none',
+      JSON.stringify({ type: 'webviewAutoHeightAdjustment', payload: 700 }),
+    ]);
+
+    await inject(page, 'document.getElementById("box").style.height = "1100px";');
+    await expect.poll(async () => (await view.boundingBox())?.height).toBe(1100);
+    expect((await messages(page))[4]).toBe(
+      JSON.stringify({ type: 'webviewAutoHeightAdjustment', payload: 1100 }),
+    );
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a new document in the view measures again after its navigation', async ({ page, pageErrors }) => {
+    await openHarness(page);
+    await mount(page, { component: 'app', autoExpand: true, source: { uri: '/task-pages/links.html' } });
+    await expect.poll(async () => (await messages(page)).length).toBe(1);
+    await pageFrame(page).locator('#allowed').click();
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(2);
+    await expect.poll(async () => (await messages(page)).length).toBeGreaterThanOrEqual(1);
+    const heights = (await messages(page)).map((m: string) => JSON.parse(m));
+    expect(
+      heights.every((m: any) => m.type === 'webviewAutoHeightAdjustment' && typeof m.payload === 'number'),
+    ).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});

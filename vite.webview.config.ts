@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+
+// The same resolution as the app's build: web sources first, never native-only ones.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+// A small page that mounts the web view components alone, for their browser tests.
+export default defineConfig({
+  root: path.resolve('e2e/webview-harness'),
+  base: '/webview-harness/',
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  define: {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': JSON.stringify('production'),
+  },
+  logLevel: 'warn',
+  build: {
+    outDir: process.env.WEBVIEW_HARNESS_DIST ?? '/tmp/webview-harness',
+    emptyOutDir: true,
+    sourcemap: false,
+  },
+});
