@@ -1,0 +1,66 @@
+import { test, expect } from './fixtures';
+import { startWithLanguage } from './shellSteps';
+
+test.describe('browser sign-in', () => {
+  // A new device is not yet known to the notification service: its registration check answers 404.
+  // (An array value of a fixture goes inside a [value, options] pair.)
+  test.use({
+    allowConsoleErrors: [
+      [
+        /Failed to load resource: the server responded with a status of 404/,
+        /\[404\] \[GET\] \S+\/notifications\/Account\/pushNotificationTokens\/\*\*\*$/,
+      ],
+      { scope: 'test' },
+    ],
+  });
+
+  test('the sign-up page opened in the popup returns to the app, which is then signed in', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startWithLanguage(page);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Join for free' }).click();
+    const popup = await popupOpened;
+    await expect(popup).toHaveURL(/\/en\/mobile\/signup\?ts=\d+$/);
+    await popup.getByLabel('Full name').fill('Noor Haddad');
+    await popup.getByLabel('E-mail').fill('noor@example.org');
+    await popup.getByLabel('Password').fill('N00r!pass');
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Sign up' }).click();
+    await closed;
+
+    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+    await expect(page.getByText('Stay Updated')).toBeVisible();
+    const profile = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').profile);
+    expect(JSON.parse(profile).email).toBe('noor@example.org');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a return URL delivered while no sign-in is pending changes nothing', async ({
+    page,
+    context,
+    standIn,
+    pageErrors,
+  }) => {
+    await startWithLanguage(page);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const answer = await fetch(`${standIn.origin}/__control/identity/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'learner@example.org' }),
+    });
+    const token = (await answer.json()) as { access_token: string; refresh_token: string };
+
+    // The return page in a tab of its own announces the URL to the app's tabs, as after a system-browser sign-in.
+    const forged = await context.newPage();
+    await forged.goto(`/login?token=${token.access_token}&refresh_token=${token.refresh_token}`);
+    await expect.poll(() => logs).toContain('[handleUrl] no sign-in pending; link ignored');
+
+    await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
+    const user = await page.evaluate(() => localStorage.getItem('user'));
+    expect(user === null || !('profile' in JSON.parse(user))).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});
