@@ -10,6 +10,7 @@ type Modules = {
   app: typeof import('../store/app');
   user: typeof import('../store/user');
   config: typeof import('../config');
+  http: (typeof import('../../platform/http'))['http'];
 };
 
 let standIn: StandIn;
@@ -35,6 +36,7 @@ beforeAll(async () => {
     app: await import('../store/app'),
     user: await import('../store/user'),
     config: await import('../config'),
+    http: (await import('../../platform/http')).http,
   };
   // Node's HTTP transport: jsdom's XHR cannot read the stand-in's answers.
   m.client.client.defaults.adapter = 'http';
@@ -136,16 +138,33 @@ describe('bearer bases', () => {
 });
 
 describe('every request', () => {
-  test('gets the 10 s time-out and the User-Agent text', async () => {
+  test('gets the 10 s time-out', async () => {
     const answer = await m.client.client.get(`${learning()}/api/marketplace/courses?resultsPerPage=1`, {
       timeout: 1,
-      headers: { 'User-Agent': 'other' },
     });
     expect(answer.config.timeout).toBe(10000);
-    const [sent] = await recorded(standIn, '/learning/api/marketplace/courses');
-    expect(sent.headers['user-agent']).toMatch(
+  });
+
+  test.each([
+    [
+      'that lets the app set it gets the app text',
+      true,
       /^[^/]+\/[^ ]+ \(Build [^;]*; [^;]*; [^;]*; [^;]* [^;]*; Production\)$/,
-    );
+    ],
+    ['whose browser keeps its own sends none of the app', false, /^(?!other$)(?!.*Production\)$)/],
+  ])('the User-Agent on a platform %s', async (_name, allowed, expected) => {
+    const platform = m.http as { canSetUserAgent: boolean };
+    const before = platform.canSetUserAgent;
+    platform.canSetUserAgent = allowed;
+    try {
+      await m.client.client.get(`${learning()}/api/marketplace/courses?resultsPerPage=1`, {
+        headers: { 'User-Agent': 'other' },
+      });
+    } finally {
+      platform.canSetUserAgent = before;
+    }
+    const [sent] = await recorded(standIn, '/learning/api/marketplace/courses');
+    expect(sent.headers['user-agent'] ?? '').toMatch(expected);
   });
 });
 

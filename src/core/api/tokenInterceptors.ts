@@ -7,6 +7,7 @@ import type { ApiError, Token } from '../types';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
+import { http } from '../../platform/http';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -178,7 +179,8 @@ async function onRequest(request: RetryableConfig): Promise<RetryableConfig> {
     request.data = formText(request.data);
   }
 
-  headers.set('User-Agent', userAgent());
+  if (http.canSetUserAgent) headers.set('User-Agent', userAgent());
+  else headers.delete('User-Agent');
   return request;
 }
 

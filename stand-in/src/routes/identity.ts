@@ -17,7 +17,7 @@ import {
   userOf,
   type User,
 } from '../auth';
-import { recordRequests, registerRecorderControl } from '../recorder';
+import { recordRequests } from '../recorder';
 import { LOCAL_PROVIDER } from '../seed/users';
 
 /**
@@ -89,7 +89,6 @@ export function register(ctx: RouteContext): void {
     resetIdentity();
     tokenRequests = 0;
   });
-  registerRecorderControl(ctx);
   app.use('/identity', recordRequests());
 
   const sendTokens = async (res: Response, user: User, clientId: string) => {

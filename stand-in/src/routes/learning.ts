@@ -124,7 +124,6 @@ export function register(ctx: RouteContext): void {
     statements = [];
     supportMessages = [];
   });
-  // The remote files under /learning/app are the file host's, not the service's.
   app.use(
     base,
     recordRequests((p) => p.startsWith('/learning/app/')),

@@ -1,0 +1,5 @@
+import type { HttpPlatform } from './types';
+
+export const http = {
+  canSetUserAgent: false,
+} satisfies HttpPlatform;

@@ -1,0 +1,2 @@
+export { http } from './browser';
+export type * from './types';
