@@ -233,18 +233,22 @@ test.describe('persisted state', () => {
 
   test.beforeEach(async ({ page }) => {
     await blockServices(page);
-    await page.goto('/');
-    await opened(page);
+    // A page of the app's origin where the app does not run, so nothing writes while we seed.
+    await page.goto('/favicon.svg');
   });
 
   test('a value in each persisted slice and the token survive a reload', async ({ page }) => {
     const token = jwtLike();
     const seededIv = await seedStorage(page, token);
-    await page.reload();
+    await page.goto('/');
     await opened(page);
     // The app reloads each record and writes it back (with its own marker, and the token under a new IV).
     await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(seededIv);
     await expect.poll(async () => (await readStorage(page)).slices.locale).toHaveProperty('_persist');
+    const firstIv = (await readStorage(page)).iv;
+    await page.reload();
+    await opened(page);
+    await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(firstIv);
     const { slices, token: stored } = await readStorage(page);
     for (const [slice, fields] of Object.entries(seeded)) expect(slices[slice], slice).toMatchObject(fields);
     expect(stored).toEqual(token);
@@ -253,7 +257,7 @@ test.describe('persisted state', () => {
   test('the token is in no plain storage entry', async ({ page }) => {
     const token = jwtLike();
     const seededIv = await seedStorage(page, token);
-    await page.reload();
+    await page.goto('/');
     await opened(page);
     await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(seededIv);
     const plain = await plainStorageText(page);
@@ -272,7 +276,7 @@ test.describe('persisted state', () => {
   }) => {
     await seedStorage(page, jwtLike());
     await page.evaluate(() => localStorage.setItem('app', '{"language": "fr", "notifications": [oops'));
-    await page.reload();
+    await page.goto('/');
     await opened(page);
     await expect.poll(async () => (await readStorage(page)).slices.app).toHaveProperty('_persist');
     const { slices } = await readStorage(page);
