@@ -25,7 +25,7 @@ export const authSession = {
     return typeof window !== 'undefined' && typeof window.open === 'function';
   },
 
-  openAuthSession(url, redirectUri, _options) {
+  openAuthSession(url: string, redirectUri: string, _options?: AuthSessionOptions) {
     // One session at a time: a new one dismisses the one before.
     authSession.closeAuth();
     const popup = window.open(url, 'tavrin-skello-auth', 'popup,width=480,height=720');
