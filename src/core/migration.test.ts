@@ -319,3 +319,23 @@ test('a book id that is not a plain id touches no file and keeps the key', async
   expect(m.stores.getState().book.books.map((b) => b.book.id)).toEqual([43]);
   expect(localStorage.getItem('_DOWNLOADED_')).not.toBeNull();
 });
+
+test('two runs at once end in the same store, every book once, no file lost', async () => {
+  const m = await load();
+  seed(allKeys());
+  await writeEpub(m, oldPath(m, 7, 42), 'book 42');
+  await writeEpub(m, oldPath(m, 7, 43), 'book 43');
+
+  await Promise.all([m.MigrateApp(), m.MigrateApp()]);
+  await booksSettled(m, 2);
+  // Whatever the interleaving, a third start finishes what a lost race left behind.
+  await m.MigrateApp();
+  await vi.waitFor(() => expect(localStorage.getItem('_DOWNLOADED_')).toBeNull());
+
+  const { user, book } = m.stores.getState();
+  expect(user.profile).toEqual(legacyProfile);
+  expect(user.token).toEqual(legacyToken);
+  expect(book.books.map((b) => b.book.id).sort()).toEqual([42, 43]);
+  expect(await m.files.readText(newPath(m, 42))).toBe('book 42');
+  expect(await m.files.readText(newPath(m, 43))).toBe('book 43');
+});
