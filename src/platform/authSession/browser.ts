@@ -2,6 +2,7 @@ import { linking } from '../linking';
 import {
   AUTH_RETURN_CHANNEL,
   AUTH_RETURN_MESSAGE,
+  type AuthSessionOptions,
   type AuthSessionPlatform,
   type AuthSessionResult,
 } from './types';
