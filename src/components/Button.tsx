@@ -25,23 +25,29 @@ export interface ButtonProps {
 
 const TITLE_SIZE = 16;
 const MIN_TITLE_SIZE = 6;
+const ICON_GAP = 8;
+const TOUCH_PADDING = 5;
 
 /**
- * Shrinks the title's font until its one line fits the room it has: the web has no native fitting,
- * so an unseen copy at full size tells how wide the line wants to be.
+ * Shrinks the title's font until its one line fits the room beside the icon: the web has no native
+ * fitting, so an unseen copy at full size tells how wide the line wants to be. The room is measured
+ * from the touch area and the icon, which do not depend on the title's size.
  */
-function useFittedFontSize(
-  base: number,
-): [TextStyle | undefined, (e: LayoutChangeEvent) => void, (e: LayoutChangeEvent) => void] {
-  const [room, setRoom] = useState(0);
+function useFittedFontSize(base: number, hasIcon: boolean) {
+  const [inner, setInner] = useState(0);
+  const [iconWidth, setIconWidth] = useState(0);
   const [natural, setNatural] = useState(0);
-  const onRoom = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width);
-  const onNatural = (e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width);
-  if (room > 0 && natural > room) {
-    const size = Math.max(MIN_TITLE_SIZE, Math.floor(((base * room) / natural) * 10) / 10);
-    return [{ fontSize: size }, onRoom, onNatural];
-  }
-  return [undefined, onRoom, onNatural];
+  const room = inner - (hasIcon ? iconWidth + ICON_GAP : 0);
+  const fitted: TextStyle | undefined =
+    room > 0 && natural > room
+      ? { fontSize: Math.max(MIN_TITLE_SIZE, Math.floor(((base * room) / natural) * 10) / 10) }
+      : undefined;
+  return {
+    fitted,
+    onTouchLayout: (e: LayoutChangeEvent) => setInner(e.nativeEvent.layout.width - 2 * TOUCH_PADDING),
+    onIconLayout: (e: LayoutChangeEvent) => setIconWidth(e.nativeEvent.layout.width),
+    onNaturalLayout: (e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width),
+  };
 }
 
 export default function Button({
@@ -57,7 +63,7 @@ export default function Button({
   const look = variant ? variantLooks[variant] : undefined;
   const titleStyle = [styles.title, look?.title, textStyle];
   const baseSize = StyleSheet.flatten(titleStyle).fontSize ?? TITLE_SIZE;
-  const [fitted, onRoom, onNatural] = useFittedFontSize(baseSize);
+  const { fitted, onTouchLayout, onIconLayout, onNaturalLayout } = useFittedFontSize(baseSize, !!icon);
   return (
     <View style={[styles.frame, { backgroundColor: color }, look?.frame, style]}>
       <TouchableOpacity
@@ -69,6 +75,7 @@ export default function Button({
         accessibilityLabel={title}
         accessibilityState={{ disabled }}
         activeOpacity={0.6}
+        onLayout={onTouchLayout}
       >
         <View
           style={styles.content}
@@ -76,15 +83,17 @@ export default function Button({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          {icon ? <View>{icon}</View> : null}
-          <View style={styles.titleRoom} onLayout={onRoom}>
+          {icon ? <View onLayout={onIconLayout}>{icon}</View> : null}
+          <View style={styles.titleRoom}>
             <Text numberOfLines={1} adjustsFontSizeToFit style={[titleStyle, fitted]}>
               {title}
             </Text>
-            {/* the title at full size, unseen, measures how much room it would need */}
-            <Text numberOfLines={1} style={[titleStyle, styles.measure]} onLayout={onNatural}>
-              {title}
-            </Text>
+            {/* the title at full size, unseen and unbounded, measures how much room it would need */}
+            <View style={styles.measureRoom} pointerEvents="none">
+              <Text style={[titleStyle, styles.measure]} onLayout={onNaturalLayout}>
+                {title}
+              </Text>
+            </View>
           </View>
         </View>
       </TouchableOpacity>
@@ -97,15 +106,22 @@ const styles = StyleSheet.create({
   touch: {
     alignSelf: 'stretch',
     flex: 1,
-    paddingHorizontal: 5,
+    paddingHorizontal: TOUCH_PADDING,
     justifyContent: 'center',
     alignItems: 'center',
   },
   // a gap rather than a side margin keeps the icon's spacing right in either direction
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', gap: 8 },
-  titleRoom: { flexShrink: 1, minWidth: 0 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    gap: ICON_GAP,
+  },
+  titleRoom: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
   title: { fontSize: TITLE_SIZE, fontWeight: '600', textAlign: 'center', color: 'white' },
-  measure: { position: 'absolute', opacity: 0, start: 0, top: 0 },
+  measureRoom: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
+  measure: { textAlign: 'left' },
 });
 
 const variantLooks: Record<Variant, { frame: ViewStyle; title: TextStyle }> = {

@@ -1,6 +1,7 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { StyleSheet, Text as PlatformText, type TextProps } from 'react-native';
 import { config } from '../core/config';
+import './textFont';
 
 /** The platform text with the app's font and default look; every prop passes through. */
 const Text = forwardRef<ComponentRef<typeof PlatformText>, TextProps>(function Text({ style, ...rest }, ref) {

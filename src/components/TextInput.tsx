@@ -9,6 +9,7 @@ import {
   type TargetedEvent,
 } from 'react-native';
 import { config } from '../core/config';
+import './textFont';
 import type { Variant } from './variants';
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;

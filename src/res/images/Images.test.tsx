@@ -3,14 +3,24 @@ import { Image } from 'react-native';
 import Images from './index';
 import { loaderSpinner } from './loaderSpinner';
 
+/** The SVG document a vector picture hands to the image component. */
 function svgOf(container: HTMLElement): SVGSVGElement {
-  return container.querySelector('svg') as SVGSVGElement;
+  const src = container.querySelector('img')?.getAttribute('src') ?? '';
+  const prefix = 'data:image/svg+xml;charset=utf-8,';
+  expect(src.startsWith(prefix)).toBe(true);
+  const doc = new DOMParser().parseFromString(decodeURIComponent(src.slice(prefix.length)), 'image/svg+xml');
+  return doc.documentElement as unknown as SVGSVGElement;
 }
 
-/** Fill of the wordmark: the last path of the logo's group. */
-function wordmarkFill(container: HTMLElement): string | null {
-  const paths = container.querySelectorAll('path');
-  return paths[paths.length - 1].getAttribute('fill');
+/** Colour the wordmark is painted in: its own fill, else the root's, else black. */
+function wordmarkFill(container: HTMLElement): string {
+  const svg = svgOf(container);
+  const paths = svg.querySelectorAll('path');
+  return paths[paths.length - 1].getAttribute('fill') ?? svg.getAttribute('fill') ?? '#000';
+}
+
+function boxOf(container: HTMLElement): HTMLElement {
+  return container.firstElementChild as HTMLElement;
 }
 
 describe('Images', () => {
@@ -34,9 +44,11 @@ describe('Images', () => {
   ])('logo.$name: view box $box, wordmark $plain without fill and $filled with a white fill', (c) => {
     const plain = render(<c.Logo width={100} height={50} />);
     expect(svgOf(plain.container).getAttribute('viewBox')).toBe(c.box);
+    expect(svgOf(plain.container).getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
+    expect(boxOf(plain.container)).toHaveStyle({ width: '100px', height: '50px' });
     expect(wordmarkFill(plain.container)).toBe(c.plain);
     // the mark keeps its own blue whatever fill says
-    expect(plain.container.querySelector('circle[stroke]')?.getAttribute('stroke')).toBe('#024ad8');
+    expect(svgOf(plain.container).querySelector('circle[stroke]')?.getAttribute('stroke')).toBe('#024ad8');
     plain.unmount();
     const white = render(<c.Logo width={100} height={50} fill="#fff" />);
     expect(wordmarkFill(white.container)).toBe(c.filled);
@@ -51,14 +63,20 @@ describe('Images', () => {
     'social.$name has its own size $width x $height, which the caller can override',
     ({ Mark, width, height }) => {
       const own = render(<Mark />);
-      const svg = svgOf(own.container);
-      expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([width, height]);
-      expect(svg.getAttribute('viewBox')).toBe(`0 0 ${width} ${height}`);
+      expect(boxOf(own.container)).toHaveStyle({ width: `${width}px`, height: `${height}px` });
+      expect(svgOf(own.container).getAttribute('viewBox')).toBe(`0 0 ${width} ${height}`);
       own.unmount();
       const sized = render(<Mark width={48} />);
-      expect(svgOf(sized.container).getAttribute('width')).toBe('48');
+      expect(boxOf(sized.container)).toHaveStyle({ width: '48px', height: `${height}px` });
     },
   );
+
+  test('a fill with markup in it stays an attribute value', () => {
+    const { container } = render(<Images.logo.black width={10} height={10} fill={'red" onload="x'} />);
+    const svg = svgOf(container);
+    expect(svg.getAttribute('fill')).toBe('red" onload="x');
+    expect(svg.getAttribute('onload')).toBeNull();
+  });
 
   test('raster entries and the spinner are image sources the image component draws', () => {
     for (const source of [
