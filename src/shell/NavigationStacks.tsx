@@ -1,11 +1,64 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Loader } from '../core/components/Loader';
+import type { RootState } from '../core/store';
+import type { Token } from '../core/types';
+import { backButton } from '../platform/backButton';
+import { AuthenticatedStack } from './AuthenticatedStack';
+import NotificationHandler, { type RootNavigation } from './NotificationHandler';
+import { UnAuthenticatedStack } from './UnAuthenticatedStack';
+import UpdateRequired from './UpdateRequired';
 
-// Placeholder root switch until the navigation stacks land.
-export default function NavigationStacks() {
+export interface NavigationSwitchProps {
+  token?: Token | null;
+  loader?: boolean;
+  updateRequired?: boolean;
+}
+
+/** The loader overlay over exactly one tree: the update screen, the signed-in tree or the signed-out stack. */
+export function NavigationSwitch({ token, loader, updateRequired }: NavigationSwitchProps) {
+  // Outside every navigator this is the navigation container's own handle.
+  const navigation = useNavigation<RootNavigation & { canGoBack(): boolean }>();
+
+  // The hardware back steps back in the stacks, as the navigation container does on a device;
+  // at a stack's first screen it is left to the platform.
+  useEffect(() => {
+    const subscription = backButton.addListener(() => {
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+  let branch;
+  if (updateRequired) {
+    branch = <UpdateRequired />;
+  } else if (token) {
+    branch = (
+      <NotificationHandler navigation={navigation}>
+        <AuthenticatedStack />
+      </NotificationHandler>
+    );
+  } else {
+    branch = <UnAuthenticatedStack />;
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Tavrin Skello</Text>
-      <Text testID="placeholder-screen">Signed out</Text>
+    <View style={styles.fill}>
+      <Loader visible={loader === true} />
+      {branch}
     </View>
   );
 }
+
+export default function NavigationStacks() {
+  const token = useSelector((s: RootState) => s.user.token);
+  const loader = useSelector((s: RootState) => s.app.loader);
+  const updateRequired = useSelector((s: RootState) => s.app.updateNeeded);
+  return <NavigationSwitch token={token} loader={loader} updateRequired={updateRequired} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

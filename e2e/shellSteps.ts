@@ -1,0 +1,89 @@
+import { expect, type Page } from './fixtures';
+
+export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
+export const SECOND_LEARNER = { email: 'tricky@example.org', password: 'a&b+c=d %e?f#ü' };
+
+/** A stored language, so that the landing screen opens without the selector. */
+export async function startWithLanguage(page: Page, language = 'en') {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (language !== 'en') await page.getByRole('button', { name: language, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+}
+
+export async function openEmailForm(page: Page) {
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+}
+
+/**
+ * Signs in on the e-mail form. A learner who never answered the push question is asked it
+ * right after; `answer` says what they reply, or that they are not asked (null).
+ */
+export async function signIn(page: Page, who = LEARNER, answer: 'Yes' | 'No' | null = 'No') {
+  await openEmailForm(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill(who.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+  if (answer) {
+    await expect(page.getByText('Stay Updated')).toBeVisible();
+    await page.getByRole('button', { name: answer, exact: true }).click();
+    await expect(page.getByText('Stay Updated')).toHaveCount(0);
+  }
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+}
+
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
+}
+
+/** The app's return to the foreground, as the browser reports it when the tab is shown again. */
+export async function returnToForeground(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/**
+ * Records the notifications the app shows: the browser's own Notification, observed, since a
+ * headless browser has no notification centre to look at or press.
+ */
+export async function observeNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: Notification[] = [];
+    (window as unknown as { __shown: Notification[] }).__shown = shown;
+    class Observed extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    window.Notification = Observed as typeof Notification;
+  });
+}
+
+export async function shownNotifications(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __shown: Notification[] }).__shown.map((n) => ({
+      title: n.title,
+      body: n.body,
+      icon: n.icon,
+    })),
+  );
+}
+
+/** The learner presses the n-th shown notification. */
+export async function pressNotification(page: Page, index = 0) {
+  await page.evaluate((i) => {
+    (window as unknown as { __shown: Notification[] }).__shown[i].dispatchEvent(new Event('click'));
+  }, index);
+}

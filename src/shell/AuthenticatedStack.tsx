@@ -1,0 +1,91 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { GlobalStyles } from '../core/utils/GlobalStyles';
+import { HeaderBackIcon } from './HeaderBackIcon';
+import { HeaderClearNotification } from './HeaderClearNotification';
+import { useNotificationContext } from './NotificationContext';
+import Notification from './Notification';
+import { AuthenticatedScreens } from './routes';
+import { headerMetrics, noTitle } from './headerOptions';
+import {
+  BookScreenStack,
+  ChangePassword,
+  CourseDrawer,
+  HomeDrawer,
+  InAppBrowser,
+  Profile,
+} from './PendingScreens';
+
+const Stack = createStackNavigator();
+
+export function AuthenticatedStack() {
+  const insets = useSafeAreaInsets();
+  const { clearNotifications } = useNotificationContext();
+  return (
+    <Stack.Navigator
+      initialRouteName={AuthenticatedScreens.HomeDrawer}
+      detachInactiveScreens={false}
+      screenOptions={{
+        headerShown: false,
+        detachPreviousScreen: false,
+        animation: 'slide_from_right',
+        presentation: 'transparentModal',
+        headerStyle: { ...headerMetrics(insets.top), backgroundColor: GlobalStyles.header.backgroundColor },
+        headerTitle: noTitle,
+      }}
+    >
+      <Stack.Screen name={AuthenticatedScreens.HomeDrawer} component={HomeDrawer} />
+      <Stack.Screen
+        name={AuthenticatedScreens.Profile}
+        component={Profile}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
+        })}
+      />
+      <Stack.Screen
+        name={AuthenticatedScreens.InAppBrowser}
+        component={InAppBrowser}
+        options={({ navigation, route }) => ({
+          headerShown: true,
+          title: readTitle(route.params),
+          headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
+        })}
+      />
+      <Stack.Screen
+        name={AuthenticatedScreens.ChangePassword}
+        component={ChangePassword}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
+        })}
+      />
+      <Stack.Screen
+        name={AuthenticatedScreens.CourseDrawer}
+        component={CourseDrawer}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name={AuthenticatedScreens.BookExecution}
+        component={BookScreenStack}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name={AuthenticatedScreens.Notification}
+        component={Notification}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
+          headerRight: () => <HeaderClearNotification onPress={() => clearNotifications?.()} />,
+        })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+function readTitle(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+export default AuthenticatedStack;

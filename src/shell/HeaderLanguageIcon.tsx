@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcons } from '../components/icons';
+import { GlobalStyles } from '../core/utils/GlobalStyles';
+import { t } from '../localization';
+import { UnAuthenticatedScreens } from './routes';
+
+/** The globe in the landing screen's header; opens the language selector at once. */
+export function HeaderLanguageIcon() {
+  const navigation = useNavigation<{ navigate(route: string): void }>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('profile.language')}
+      onPress={() => navigation.navigate(UnAuthenticatedScreens.Language)}
+      style={[GlobalStyles.touchablePadding, styles.touchable]}
+    >
+      <MaterialIcons name="language" size={30} color="black" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchable: { marginLeft: 10 },
+});
+
+export default HeaderLanguageIcon;

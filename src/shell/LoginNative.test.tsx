@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { StandIn } from '../../stand-in/src/server';
+import {
+  control,
+  freshApp,
+  requests,
+  startServices,
+  LEARNER,
+  type App,
+} from '../core/services/testing/harness';
+
+let standIn: StandIn;
+let app: App;
+
+beforeAll(async () => {
+  standIn = await startServices();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  app = await freshApp(standIn);
+});
+
+async function renderForm(online: boolean | null = true) {
+  const { default: LoginNative } = await import('./LoginNative');
+  if (online !== null) app.stores.dispatch(app.app.setOnlineStatus(online));
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={app.stores}>
+        <LoginNative />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+const signInButton = () => screen.getByRole('button', { name: 'Log in' });
+// A password field has no textbox role; both fields are found by their label.
+const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+
+describe('the sign-in button', () => {
+  test.each([
+    ['a@b.co', '12345', true, true],
+    ['a@b.co', '1234', true, false],
+    // A browser's e-mail field drops blanks at the ends itself; one inside stays.
+    ['a @b.co', '12345', true, false],
+    ['a@bco', '12345', true, false],
+    ['a@b.co', '12345', false, false],
+    ['a@b.co', '12345', null, false],
+  ])('%j / %j online=%s -> enabled %s', async (email, password, online, enabled) => {
+    await renderForm(online);
+    type('Email', email);
+    type('Password', password);
+    if (enabled) expect(signInButton()).toBeEnabled();
+    else expect(signInButton()).toBeDisabled();
+    expect(field('Email')).toHaveProperty('readOnly', online !== true);
+    expect(field('Password')).toHaveProperty('readOnly', online !== true);
+  });
+});
+
+describe('a sign-in attempt', () => {
+  const loginEvents = async () =>
+    (await requests(standIn, '/analytics')).filter((r) => r.path.endsWith('/Events/login'));
+
+  test.each([
+    ['a wrong password', async () => undefined, 'not-the-password', false],
+    [
+      'a failed profile load',
+      () => control(standIn, '/__control/fault', { path: '/identity/api/account/userinfo', status: 500 }),
+      LEARNER.password,
+      false,
+    ],
+    ['the right password', async () => undefined, LEARNER.password, true],
+  ])('with %s', async (_case, arrange, password, succeeds) => {
+    await arrange();
+    await renderForm();
+    type('Email', LEARNER.email);
+    type('Password', password);
+    await act(async () => {
+      fireEvent.click(signInButton());
+    });
+    await waitFor(() => expect(app.stores.getState().app.loader).toBe(false));
+    if (succeeds) {
+      await waitFor(async () => expect(await loginEvents()).toHaveLength(1));
+      expect(screen.queryByText('Email or password is incorrect.')).toBeNull();
+      expect(app.stores.getState().user.token).toBeDefined();
+    } else {
+      expect(await screen.findByText('Email or password is incorrect.')).toBeInTheDocument();
+      expect(field('Email')).toHaveValue(LEARNER.email);
+      expect(field('Password')).toHaveValue(password);
+      expect(app.stores.getState().user.token).toBeUndefined();
+      expect(await loginEvents()).toHaveLength(0);
+    }
+  });
+});

@@ -1,0 +1,68 @@
+import dayjs from 'dayjs';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { config } from '../core/config';
+import { services } from '../core/services';
+import type { RootState } from '../core/store';
+import type { Notification as NotificationRecord } from '../core/types';
+import { useNotificationContext } from './NotificationContext';
+import { NotificationItem } from './NotificationItem';
+
+const EMPTY: NotificationRecord[] = [];
+
+/** Unread before read; newer before older within each. The stored list keeps its own order. */
+export function sortNotifications(list: NotificationRecord[]): NotificationRecord[] {
+  const time = (n: NotificationRecord) => {
+    const d = dayjs(n.creationDate);
+    return d.isValid() ? d.valueOf() : Number.NEGATIVE_INFINITY;
+  };
+  return [...list].sort((a, b) => {
+    const ra = a.isRead ? 1 : 0;
+    const rb = b.isRead ? 1 : 0;
+    if (ra !== rb) return ra - rb;
+    return time(b) - time(a);
+  });
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default function Notification() {
+  const stored = useSelector((s: RootState) => s.app.notifications) ?? EMPTY;
+  const list = useMemo(() => sortNotifications(Array.isArray(stored) ? stored : EMPTY), [stored]);
+  const { handleNotification, deleteNotification } = useNotificationContext();
+  const insets = useSafeAreaInsets();
+
+  const onClick = useCallback((item: NotificationRecord) => handleNotification?.(item), [handleNotification]);
+  const onDelete = useCallback(
+    (item: NotificationRecord) => deleteNotification?.(item),
+    [deleteNotification],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+      data={list}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <NotificationItem item={item} onClick={onClick} onDelete={onDelete} />}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={Separator}
+      showsVerticalScrollIndicator
+      removeClippedSubviews
+      refreshing={false}
+      onRefresh={() => void services.getPushNotifications()}
+    />
+  );
+}
+
+export { Notification };
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: config.color.neutral[50] },
+  content: { flexGrow: 1, backgroundColor: config.color.neutral[50] },
+  separator: { height: 1, backgroundColor: '#E0E0E0' },
+});

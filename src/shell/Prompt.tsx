@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import Alert from '../components/Alert';
+import Button from '../components/Button';
+import Text from '../components/Text';
+import { t } from '../localization';
+
+export interface PromptProps {
+  visible: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** The push opt-in question; only its two buttons close it. */
+export function Prompt({ visible, onClose, onConfirm }: PromptProps) {
+  return (
+    <Alert show={visible} position="Center">
+      <View style={styles.column}>
+        <Text style={styles.title}>{t('onboarding.pushNotification.title')}</Text>
+        <Text style={styles.body}>{t('onboarding.pushNotification.body')}</Text>
+        <View style={styles.buttons}>
+          <Button variant="Primary" title={t('onboarding.pushNotification.button.yes')} onPress={onConfirm} />
+          <Button variant="Secondary" title={t('onboarding.pushNotification.button.no')} onPress={onClose} />
+        </View>
+      </View>
+    </Alert>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  title: { fontSize: 20, fontWeight: '500' },
+  body: { fontSize: 14 },
+  buttons: { gap: 8 },
+});
+
+export default Prompt;

@@ -1,0 +1,55 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import HeaderLogo from '../home/components/HeaderLogo';
+import { HeaderBackIcon } from './HeaderBackIcon';
+import { HeaderLanguageIcon } from './HeaderLanguageIcon';
+import LanguageSelector from './LanguageSelector';
+import Login from './Login';
+import LoginNative from './LoginNative';
+import { UnAuthenticatedScreens } from './routes';
+import { headerMetrics, noTitle } from './headerOptions';
+
+const Stack = createStackNavigator();
+
+export function UnAuthenticatedStack() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Stack.Navigator
+      initialRouteName={UnAuthenticatedScreens.Login}
+      screenOptions={{
+        headerShown: true,
+        headerStyle: headerMetrics(insets.top),
+        headerTitle: noTitle,
+        gestureEnabled: false,
+        // The platform's own card transition, drawn on the web as well.
+        animation: 'fade_from_bottom',
+      }}
+    >
+      <Stack.Group>
+        <Stack.Screen
+          name={UnAuthenticatedScreens.Login}
+          component={Login}
+          options={{
+            headerLeft: () => <HeaderLanguageIcon />,
+            headerBackground: () => <HeaderLogo />,
+          }}
+        />
+        <Stack.Screen
+          name={UnAuthenticatedScreens.LoginNative}
+          component={LoginNative}
+          options={({ navigation }) => ({
+            headerShown: true,
+            headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
+          })}
+        />
+      </Stack.Group>
+      <Stack.Group
+        screenOptions={{ headerShown: false, presentation: 'modal', animation: 'slide_from_bottom' }}
+      >
+        <Stack.Screen name={UnAuthenticatedScreens.Language} component={LanguageSelector} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+export default UnAuthenticatedStack;

@@ -1,0 +1,14 @@
+import { GlobalStyles } from '../core/utils/GlobalStyles';
+
+// Shared by both stacks: the header grows under the translucent status bar and draws no title.
+export function headerMetrics(topInset: number) {
+  return {
+    height: GlobalStyles.header.height + topInset,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+    borderBottomWidth: 0,
+  };
+}
+
+export const noTitle = () => null;

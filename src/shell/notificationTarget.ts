@@ -1,0 +1,84 @@
+import { config } from '../core/config';
+import type { Notification } from '../core/types';
+import { t } from '../localization';
+import { AuthenticatedScreens } from './routes';
+
+export interface NavigationTarget {
+  route: string;
+  params: Record<string, unknown>;
+}
+
+function dashboard(category?: string): NavigationTarget {
+  const inner: Record<string, unknown> = { screen: AuthenticatedScreens.Dashboard };
+  if (category) inner.params = { category };
+  return {
+    route: AuthenticatedScreens.HomeDrawer,
+    params: { screen: AuthenticatedScreens.HomeTabs, params: inner },
+  };
+}
+
+/** A course id only when the whole value is a positive base-10 integer. */
+export function courseIdOf(resourceId: unknown): number | undefined {
+  const text = typeof resourceId === 'number' ? String(resourceId) : resourceId;
+  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return undefined;
+  const id = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/**
+ * Where a notification leads. The resource id comes from the server or a push message,
+ * so a course id must be a number and an article id is encoded as one path segment;
+ * anything else opens the dashboard.
+ */
+export function notificationTarget(notification: Partial<Notification>, language: string): NavigationTarget {
+  switch (notification.type) {
+    case 'NewCourseAvailable': {
+      const courseId = courseIdOf(notification.resourceId);
+      if (courseId === undefined) return dashboard();
+      return {
+        route: AuthenticatedScreens.CourseDrawer,
+        params: { screen: AuthenticatedScreens.CourseInformation, params: { courseId } },
+      };
+    }
+    case 'NewArticleAvailable': {
+      const id = notification.resourceId;
+      if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') return dashboard();
+      return {
+        route: AuthenticatedScreens.InAppBrowser,
+        params: {
+          title: t('sideMenu.links.news'),
+          url: `${config.api.webUrl}/mobile/${encodeURIComponent(String(id).trim())}`,
+          locale: language,
+        },
+      };
+    }
+    case 'CourseCertificateEarned':
+      return dashboard('myCourse.completed');
+    case 'BadgeEarned':
+      return dashboard('myCourse.badges');
+    default:
+      return dashboard();
+  }
+}
+
+/** An https address only; anything else is no picture. */
+export function httpsImage(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
+  try {
+    return new URL(url).protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The notification record a push message carries in its data map. */
+export function recordFromData(data: Record<string, string> | undefined): Partial<Notification> {
+  const d = data ?? {};
+  const record: Partial<Notification> = {};
+  if (typeof d.id === 'string' && d.id !== '') record.id = d.id;
+  if (typeof d.type === 'string') record.type = d.type;
+  if (typeof d.resourceId === 'string') record.resourceId = d.resourceId;
+  // A pushed message is new unless it says otherwise.
+  record.isRead = d.isRead === 'true';
+  return record;
+}
