@@ -68,6 +68,7 @@ export async function buildEbook(src: EbookSource): Promise<Buffer> {
       tocTitle: 'Contents',
       verbose: false,
       ignoreFailedDownloads: true,
+      numberChaptersInTOC: false,
     },
     ebookChapters(src),
   );
