@@ -10,6 +10,22 @@ const FONT = path.resolve(
 );
 const BOLD = path.resolve(here, '../../node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
 
+/**
+ * Registers a TrueType file under its own name; null when it cannot be embedded, as inside a test
+ * page whose byte arrays come from another realm, where the built-in PDF fonts serve instead.
+ */
+function embedded(doc: PDFKit.PDFDocument, file: string): string | null {
+  if (!fs.existsSync(file)) return null;
+  try {
+    doc.registerFont(file, file);
+    doc.font(file);
+    return file;
+  } catch (e) {
+    if (e instanceof Error && /font format/i.test(e.message)) return null;
+    throw e;
+  }
+}
+
 /** Renders a PDF with a title and lines of text into one buffer. */
 export function renderPdf(title: string, lines: string[]): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -18,13 +34,11 @@ export function renderPdf(title: string, lines: string[]): Promise<Buffer> {
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-    const hasFonts = fs.existsSync(FONT) && fs.existsSync(BOLD);
-    doc
-      .font(hasFonts ? BOLD : 'Helvetica-Bold')
-      .fontSize(24)
-      .text(title, { align: 'center' });
+    const regular = embedded(doc, FONT) ?? 'Helvetica';
+    const bold = embedded(doc, BOLD) ?? 'Helvetica-Bold';
+    doc.font(bold).fontSize(24).text(title, { align: 'center' });
     doc.moveDown(1.5);
-    doc.font(hasFonts ? FONT : 'Helvetica').fontSize(13);
+    doc.font(regular).fontSize(13);
     for (const line of lines) doc.text(line, { align: 'center' }).moveDown(0.5);
     doc.end();
   });

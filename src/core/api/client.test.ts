@@ -37,7 +37,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const linesOf = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => c.map(String).join(' '));
+const linesOf = (spy: { mock: { calls: unknown[][] } }): string[] =>
+  spy.mock.calls.map((c) => c.map(String).join(' '));
 const fault = (f: Record<string, unknown>) => control(standIn, '/__control/fault', f);
 const probe = () => `${standIn.origin}/alerts/alerts/current`;
 
