@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
+import { FlatList } from 'react-native';
 import { Dropdown } from './Dropdown';
 import DropdownSelect, { type DropdownSelectHandle } from './DropdownSelect';
 
@@ -303,6 +304,56 @@ describe('DropdownSelect', () => {
       }
     },
   );
+
+  test.each([
+    { value: 'FR', label: 'Country, Drop-down menu, FR' },
+    { value: '', label: 'Country, Drop-down menu' },
+    { value: 0, label: 'Country, Drop-down menu' },
+    { value: undefined, label: 'Country, Drop-down menu' },
+  ])('the labelled field with value $value is named "$label"', ({ value, label }) => {
+    render(
+      <Dropdown
+        title="Country"
+        data={countries}
+        labelField="name"
+        valueField="code"
+        value={value}
+        onChange={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  test("a caller label and colour replace the labelled field's own", () => {
+    render(
+      <Dropdown
+        title="Country"
+        data={countries}
+        labelField="name"
+        valueField="code"
+        onChange={() => undefined}
+        accessibilityLabel="Where you live"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Where you live' })).toBeInTheDocument();
+  });
+
+  test("opening scrolls the list to the row of the caller's value", async () => {
+    const scroll = vi.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    placeField('country', { x: 20, y: 100, width: 360, height: 48 });
+    const { unmount } = render(<CountryField search onChangeText={() => undefined} />);
+    const field = screen.getByRole('button', { name: /^Country/ });
+    await user.click(field);
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 0, animated: false }));
+    await user.click(screen.getByRole('menuitem', { name: 'São Tomé' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+
+    scroll.mockClear();
+    await user.click(field);
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ index: 3, animated: false }));
+    unmount();
+  });
 
   test('in a right-to-left layout the box lines up with the field from the right edge', async () => {
     const direction = await import('./layoutDirection');
