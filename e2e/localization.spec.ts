@@ -18,9 +18,10 @@ test.describe('interface language', () => {
   }) => {
     await page.goto('/');
     expect(await page.evaluate(() => navigator.languages)).toEqual(['fr']);
-    // The selector opens over the English landing screen.
-    await expect(page.getByRole('button', { name: 'Log in' })).toBeAttached();
-    await expect(page.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+    // The selector opens over the landing screen, which is in English.
+    await expect(page.getByRole('button', { name: 'Français', exact: true })).toBeVisible();
+    await expect(page.getByText('Join for free', { exact: true }).first()).toBeAttached();
+    await expect(page.getByText('Inscrivez-vous gratuitement')).toHaveCount(0);
     expect(await direction(page)).toBe('ltr');
 
     await markPage(page);
