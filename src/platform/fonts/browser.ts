@@ -24,9 +24,4 @@ export const fonts = {
     document.head.appendChild(style);
     for (const f of fresh) registered.add(f.family);
   },
-  async load(family) {
-    if (typeof document === 'undefined' || !document.fonts) return false;
-    const faces = await document.fonts.load(`16px ${cssString(family)}`);
-    return faces.length > 0;
-  },
 } satisfies FontsPlatform;

@@ -9,6 +9,4 @@ export interface FontFaceSource {
 export interface FontsPlatform {
   /** Makes each font available under its family name; registering a family again does nothing. */
   register(faces: FontFaceSource[]): void;
-  /** Resolves once the family's file has loaded, true when the family is then usable. */
-  load(family: string): Promise<boolean>;
 }
