@@ -104,6 +104,18 @@ describe('checkAndRefreshToken', () => {
     expect(grants).toHaveLength(renewed ? 1 : 0);
   });
 
+  it('always renews a token whose access token has no issue time', async () => {
+    const token = await issuedToken();
+    const claims = btoa(JSON.stringify({ sub: 'x', exp: Math.floor(Date.now() / 1000) + 3600 })).replace(
+      /=+$/,
+      '',
+    );
+    const withoutIat = { ...token, access_token: `eyJhbGciOiJub25lIn0.${claims}.` };
+    const result = await app.services.checkAndRefreshToken(withoutIat);
+    expect(result.access_token).not.toBe(withoutIat.access_token);
+    expect(result.refresh_token).not.toBe(token.refresh_token);
+  });
+
   it('rejects with the status of a failed renewal and keeps the stored token', async () => {
     await signIn();
     const stored = state().user.token;
@@ -147,6 +159,43 @@ describe('getUserProfile', () => {
     expect(state().book.books).toEqual([book]);
     // Forced: the device's push token stays registered at the server.
     expect((await requests(standIn, '/notifications/')).filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('updateUserProfile', () => {
+  beforeEach(signIn);
+
+  it('saves the profile, stores it as passed, then saves the newsletter choice', async () => {
+    const profile = { ...state().user.profile!, fullName: 'Amina D.', isNewsletterEnabled: false };
+    app.services.updateUserProfile(profile);
+    await vi.waitFor(async () =>
+      expect(
+        (await requests(standIn, '/emailmarketing/Account/settings')).filter((r) => r.method === 'PUT'),
+      ).toHaveLength(1),
+    );
+    expect(state().user.profile).toBe(profile);
+    const [put] = (await requests(standIn, '/emailmarketing/Account/settings')).filter(
+      (r) => r.method === 'PUT',
+    );
+    expect(JSON.parse(put.body)).toEqual({ isNewsletterEnabled: false });
+  });
+
+  it('keeps the stored profile and sends no newsletter choice when the save fails', async () => {
+    const stored = state().user.profile;
+    await control(standIn, '/__control/fault', {
+      path: '/identity/api/account/profile',
+      status: 400,
+      body: { Errors: ['x'] },
+    });
+    const log = vi.spyOn(console, 'log');
+    app.services.updateUserProfile({ ...stored!, fullName: 'Changed' });
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('[updateUserProfile]', '400 Error 400 from API Server'),
+    );
+    expect(state().user.profile).toBe(stored);
+    expect(
+      (await requests(standIn, '/emailmarketing/Account/settings')).filter((r) => r.method === 'PUT'),
+    ).toEqual([]);
   });
 });
 
