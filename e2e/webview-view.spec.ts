@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { test, expect } from './fixtures';
 import { secondOrigin } from './webview-support';
+import { smallBook } from './webview-epubs';
 
 // Built once per worker: a page that mounts the web views alone.
 let harnessDir = '';
@@ -100,6 +101,36 @@ test.describe('platform web view', () => {
     const loads = await ofKind(page, 'loadEnd');
     expect(new URL(loads[1].url).pathname).toBe('/task-pages/blank.html');
     expect(loads.map((l: any) => l.canGoBack)).toEqual([false, true]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('shows a loading view until the page has loaded', async ({ page, standIn, pageErrors }) => {
+    await openHarness(page);
+    await page.request.post(`${standIn.origin}/__control/fault`, {
+      data: { path: '/task-pages/blank.html', delayMs: 1500, times: 1 },
+    });
+    await mount(page, {
+      component: 'platform',
+      source: { uri: '/task-pages/blank.html' },
+      startInLoadingState: true,
+    });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the reader page opens a book inside the view and posts through its bridge', async ({
+    page,
+    pageErrors,
+  }) => {
+    const book = (await smallBook()).toString('base64');
+    await openHarness(page);
+    await mount(page, { component: 'platform', source: { html: '' }, book });
+    await expect
+      .poll(async () => (await messages(page)).map((m: string) => JSON.parse(m).type), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(['onStarted', 'onLocationsReady', 'onReady', 'onNavigationLoaded']));
+    expect(JSON.parse((await messages(page))[0]).type).toBe('onStarted');
     expect(pageErrors).toEqual([]);
   });
 

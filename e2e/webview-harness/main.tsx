@@ -7,11 +7,14 @@ import {
   type WebViewSource,
 } from '../../src/platform/webView';
 import { WebView, type WebViewRef } from '../../src/course/components/WebView';
+import { ReaderTemplate } from '../../src/ebook/template';
 
 /** What a test sets up: which view, its source and props, and which addresses it refuses. */
 interface Setup {
   component: 'platform' | 'app';
   source: WebViewSource;
+  /** A book (base64) to show in the reader page instead of `source`. */
+  book?: string;
   autoExpand?: boolean;
   disableUserTouch?: boolean;
   injectedJavaScript?: string;
@@ -45,7 +48,17 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
   }));
   if (!setup) return null;
   const common = {
-    source: setup.source,
+    source: setup.book
+      ? {
+          html: ReaderTemplate({
+            source: setup.book,
+            type: 'base64',
+            flow: 'scrolled',
+            selectedTheme: 'light',
+          }),
+          baseUrl: '',
+        }
+      : setup.source,
     onMessage: (e: { nativeEvent: { data: string; url: string } }) =>
       record({ kind: 'message', data: e.nativeEvent.data, url: e.nativeEvent.url }),
     onLoadEnd: (e: { nativeEvent: { url: string; canGoBack: boolean } }) =>
