@@ -337,7 +337,7 @@ export function register(ctx: RouteContext): void {
     res.json({
       ...detail(f.task, f.enrolment),
       ...(f.task.type === 'XApiActivity'
-        ? { url: `${ctx.origin()}/activities/${f.task.id}/index.html` }
+        ? { url: `${ctx.origin()}${base}/activities/${f.task.id}/index.html` }
         : {}),
     });
   });
