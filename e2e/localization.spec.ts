@@ -31,7 +31,9 @@ test.describe('interface language', () => {
     expect(await pageMarked(page)).toBe(true);
 
     await page.getByRole('button', { name: 'Langue' }).click();
+    let restarted = page.waitForEvent('load');
     await choose(page, 'العربية');
+    await restarted;
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect.poll(() => direction(page)).toBe('rtl');
     expect(await pageMarked(page)).toBe(false);
@@ -39,7 +41,9 @@ test.describe('interface language', () => {
 
     await markPage(page);
     await page.getByRole('button', { name: 'اللغة' }).click();
+    restarted = page.waitForEvent('load');
     await choose(page, 'English');
+    await restarted;
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect.poll(() => direction(page)).toBe('ltr');
     expect(await pageMarked(page)).toBe(false);
