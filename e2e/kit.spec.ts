@@ -112,6 +112,7 @@ for (const rtl of [false, true]) {
     await openShowcase(page, rtl);
     await expect(page.locator('html')).toHaveAttribute('dir', direction);
     await page.screenshot({ path: info.outputPath(`kit-${direction}.png`), fullPage: true });
+    if (!rtl) await page.getByTestId('large').screenshot({ path: info.outputPath('pictures.png') });
 
     // the select popup lines up with its field on the start edge, the list under it
     const field = page.getByRole('button', { name: 'Category' });

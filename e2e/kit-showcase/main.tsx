@@ -166,12 +166,32 @@ function Kit() {
   );
 }
 
+/** The vector pictures large, to look at their drawing. */
+function Large() {
+  return (
+    <View testID="large" style={[styles.section, styles.large]}>
+      <Images.logo.black width={300} />
+      <Images.logo.foundationAlt width={300} />
+      <View style={styles.darkTile}>
+        <Images.logo.white width={280} />
+      </View>
+      <View style={styles.row}>
+        <Images.social.apple width={80} height={83} />
+        <Images.social.google width={80} height={83} />
+        <Images.social.facebook width={80} height={83} />
+        <Images.social.linkedin width={80} height={84} />
+      </View>
+    </View>
+  );
+}
+
 function Showcase() {
   return (
     <SafeAreaProvider>
       <View style={styles.page}>
         <Glyphs />
         <Kit />
+        <Large />
       </View>
     </SafeAreaProvider>
   );
@@ -208,6 +228,7 @@ const styles = StyleSheet.create({
   },
   note: { width: 40, height: 40, borderRadius: 20 },
   welcome: { width: 60, height: 58 },
+  large: { gap: 12, alignItems: 'flex-start' },
   dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
 });
 
