@@ -158,6 +158,64 @@ test.describe('reader page, scrolled flow', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('of two map entries at one position, the later is the chapter', async ({ page, pageErrors }) => {
+    await openReader(page);
+    const navigation = await waitFor(page, 'onNavigationLoaded');
+    const two = navigation.map.find((e: any) => e.href === 'chapter-2.xhtml');
+    await page.evaluate((cfi) => {
+      const w = window as any;
+      w.toc_flat = [
+        w.toc_flat[0],
+        { ...w.toc_flat[1], href: 'first-at-two' },
+        { ...w.toc_flat[1], href: 'second-at-two', cfi },
+      ];
+    }, two.cfi);
+    await inject(page, readerInjection.findChapter(two.cfi));
+    await expect
+      .poll(async () => (await ofType(page, 'onFindChapterFromCfi')).map((m) => m.href))
+      .toEqual(['second-at-two']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  // The end report, driven by relocation events with chosen end positions and flags.
+  const endCases: Array<
+    [string, { end: number; interacted: boolean; images: boolean; atEnd: boolean }, number]
+  > = [
+    ['an end of exactly 0.98 with both flags', { end: 0.98, interacted: true, images: true, atEnd: true }, 1],
+    ['an end of 0.979', { end: 0.979, interacted: true, images: true, atEnd: true }, 0],
+    ['no reader input', { end: 1, interacted: false, images: true, atEnd: true }, 0],
+    ['pictures still loading', { end: 1, interacted: true, images: false, atEnd: true }, 0],
+    ['no at-end flag', { end: 1, interacted: true, images: true, atEnd: false }, 0],
+  ];
+  for (const [name, setup, finishes] of endCases) {
+    test(`end report: ${name}`, async ({ page, pageErrors }) => {
+      await openReader(page);
+      const navigation = await waitFor(page, 'onNavigationLoaded');
+      await waitFor(page, 'onReady');
+      const last = navigation.map[navigation.map.length - 1];
+      const before = (await ofType(page, 'onLocationChange')).length;
+      await page.evaluate(
+        ({ cfi, s }) => {
+          const w = window as any;
+          w.userInteracted = s.interacted;
+          w.imagesReady = s.images;
+          w.rendition.emit('relocated', {
+            start: { cfi, percentage: 0.9 },
+            end: { cfi, percentage: s.end },
+            atStart: false,
+            atEnd: s.atEnd,
+          });
+        },
+        { cfi: last.cfi, s: setup },
+      );
+      await expect.poll(async () => (await ofType(page, 'onLocationChange')).length).toBe(before + 1);
+      const finish = await ofType(page, 'onFinish');
+      expect(finish).toHaveLength(finishes);
+      if (finishes) expect(finish[0]).toMatchObject({ progress: setup.end, chapter: { href: last.href } });
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('a font size of 80 percent shrinks the text of the rendered sections', async ({
     page,
     pageErrors,

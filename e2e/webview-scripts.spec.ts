@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import postMessage from '../src/course/scripts/postMessage';
 import documentReady from '../src/course/scripts/documentReady';
+import getContentSize from '../src/course/scripts/getContentSize';
 import appendViewport, { VIEWPORT_ZOOMABLE } from '../src/course/scripts/appendViewport';
 import { wrapForIframe } from '../src/course/scripts/wrapForIframe';
 import iframeMessageRelay from '../src/course/scripts/iframeMessageRelay';
@@ -64,6 +65,28 @@ test.describe('bridge and page scripts of the collection', () => {
       JSON.stringify({ type: 'postMessage', payload: { kind: 'object' } }),
       JSON.stringify({ type: 'postMessage', payload: { from: 'same-origin frame' } }),
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('getContentSize reports the body height and the main element at once', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto('/task-pages/blank.html');
+    await inject(page, getContentSize);
+    const [message] = await posted(page);
+    const expected = await page.evaluate(() => {
+      const main = document.querySelector('main')!;
+      return { bodyHeight: document.body.scrollHeight, width: main.offsetWidth, height: main.offsetHeight };
+    });
+    expect(message).toEqual({
+      type: 'contentSize',
+      payload: {
+        mobileStart: false,
+        bodyHeight: expected.bodyHeight,
+        mainSize: { width: expected.width, height: expected.height },
+      },
+    });
     expect(pageErrors).toEqual([]);
   });
 
@@ -291,6 +314,26 @@ test.describe('completion from the course model and the page', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('a continue before the model arrives is judged by the page; later ones by the model', async ({
+    page,
+    pageErrors,
+  }) => {
+    const frame = await openLesson(page, 'model=manual');
+    await frame.click('button.continue-btn >> nth=0');
+    await frame.evaluate(() => (window as any).installModel());
+    await expect
+      .poll(() => statuses(page), { timeout: 8000 })
+      .toContain('continue: more blocks remain (dom)');
+    await expect
+      .poll(() => statuses(page), { timeout: 8000 })
+      .toContain('course model loaded: 8 blocks, 2 lesson(s)');
+    await frame.click('#last-gate');
+    await expect.poll(() => heights(page)).toEqual([{ height: 54 }]);
+    expect(await statuses(page)).toContain('task complete (course-model)');
+    expect(await statuses(page)).not.toContain('course model unavailable - using DOM fallback');
+    expect(pageErrors).toEqual([]);
+  });
 
   for (const [mode, status] of [
     ['throw', 'course model fetch failed'],
