@@ -320,6 +320,31 @@ describe('sign-in site pages', () => {
     expect(state().user.token?.access_token).toBe(new URL(location).searchParams.get('token'));
   });
 
+  it('signs in through a provider: start address, consent page, callback, code and issuer', async () => {
+    const { endpoints } = await import('../api/endpoints');
+    const providers = await endpoints.getExternalLogins('en');
+    const google = providers.find((p) => p.name === 'Google')!;
+    const start = await fetch(new URL(google.url, standIn.origin), { redirect: 'manual' });
+    const consent = new URL(String(start.headers.get('location')), standIn.origin);
+    expect(consent.pathname).toBe('/en/mobile/external/Google');
+    const consented = await fetch(consent, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'social@example.org' }),
+    });
+    const callback = await fetch(new URL(String(consented.headers.get('location')), standIn.origin), {
+      redirect: 'manual',
+    });
+    const back = String(callback.headers.get('location'));
+    expect(new URL(back).searchParams.get('iss')).toBe(`${standIn.origin}/`);
+
+    const open = browserReturns({ type: 'success', url: back });
+    app.services.socialSignIn(google.url);
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe('social@example.org'));
+    expect(open.mock.calls[0][0]).toBe(new URL(google.url, standIn.origin).toString());
+  });
+
   it('resets the password on the stand-in page and signs in with the returned code and issuer', async () => {
     const submitted = await fetch(`${standIn.origin}/en/mobile/forgotpassword`, {
       method: 'POST',

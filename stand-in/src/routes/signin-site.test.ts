@@ -108,6 +108,31 @@ describe('forgot password', () => {
 });
 
 describe('provider callback and languages', () => {
+  it('a provider consent creates an account for a new address and hands a redeemable code to the callback', async () => {
+    const answer = await form('/es/mobile/external/linkedin', {
+      email: 'new.person@example.org',
+      name: 'New Person',
+    });
+    const callback = new URL(answer.headers.get('location')!, s.origin);
+    expect(callback.pathname).toBe('/es/mobile/oauth2callback');
+    const grant = await tokenGrant({
+      grant_type: 'authorization_code',
+      code: callback.searchParams.get('code')!,
+      redirect_uri: returnAddress(),
+    });
+    const info = await fetch(`${s.origin}/identity/api/account/userinfo`, {
+      headers: { Authorization: `Bearer ${(await grant.json()).access_token}` },
+    });
+    expect(await info.json()).toMatchObject({ email: 'new.person@example.org', locale: 'es' });
+  });
+
+  it.each([
+    ['/en/mobile/external/MySpace', { email: 'a@b.org' }, 404],
+    ['/en/mobile/external/Google', { email: 'nope' }, 400],
+  ])('refuses %s with %j', async (path, fields, status) => {
+    expect((await form(path, fields)).status).toBe(status);
+  });
+
   it('hands the provider code on to the app with the issuer', async () => {
     const answer = await fetch(`${s.origin}/en/mobile/oauth2callback?code=abc`, { redirect: 'manual' });
     const back = new URL(answer.headers.get('location')!);

@@ -1,10 +1,11 @@
 import express, { type Request, type Response } from 'express';
 import type { RouteContext } from '../context';
 import { signInSite } from '../seed/signinSite';
+import { PROVIDERS } from './identity';
 
 /**
- * The sign-in site's pages under the language segment: sign-up, forgot password and the callback
- * that the providers return to. Each ends by redirecting to the app's return address, with tokens
+ * The sign-in site's pages under the language segment: sign-up, forgot password, the providers'
+ * consent pages (the identity service's provider start addresses lead there) and the callback. Each ends by redirecting to the app's return address, with tokens
  * (sign-up) or with an authorization code and its issuer (password reset, providers).
  */
 
@@ -138,6 +139,54 @@ export function register(ctx: RouteContext): void {
       code: signInSite.issueCode(user, returnAddress(ctx)),
       iss: signInSite.issuer(ctx),
     });
+  });
+
+  const providerForm = (lang: string, provider: string, message?: string) =>
+    page(
+      `Continue with ${provider}`,
+      lang,
+      `${error(message)}<form method="post">${field('email', `${provider} e-mail`, 'email')}${field(
+        'name',
+        'Name',
+      )}<button type="submit">Continue</button></form>`,
+    );
+
+  const providerOf = (req: Request, res: Response) => {
+    const provider = PROVIDERS.find((p) => p.toLowerCase() === String(req.params.provider).toLowerCase());
+    if (!provider) res.status(404).type('text/plain').send('Unknown provider');
+    return provider;
+  };
+
+  app.get('/:lang/mobile/external/:provider', (req, res) => {
+    const lang = languageOf(req, res);
+    const provider = lang && providerOf(req, res);
+    if (lang && provider) res.type('html').send(providerForm(lang, provider));
+  });
+
+  // The provider signs the learner in (a new account for a new address) and returns to the site's callback.
+  app.post('/:lang/mobile/external/:provider', form, (req, res) => {
+    const lang = languageOf(req, res);
+    const provider = lang && providerOf(req, res);
+    if (!lang || !provider) return;
+    const email = formText(req, 'email');
+    if (!signInSite.validEmail(email)) {
+      res
+        .status(400)
+        .type('html')
+        .send(providerForm(lang, provider, 'Enter a valid e-mail address.'));
+      return;
+    }
+    const user =
+      signInSite.findAccount(email) ??
+      signInSite.createAccount({
+        name: formText(req, 'name') || email,
+        email,
+        password: null,
+        language: lang,
+      });
+    signInSite.linkProvider(user, provider);
+    const code = signInSite.issueCode(user, returnAddress(ctx));
+    res.redirect(302, `/${lang}/mobile/oauth2callback?code=${encodeURIComponent(code)}`);
   });
 
   app.get('/:lang/mobile/oauth2callback', (req, res) => {

@@ -25,13 +25,16 @@ export const signInSite = {
     return validPassword(password);
   },
   findAccount: (email: string) => findUserByEmail(email),
-  createAccount: (a: { name: string; email: string; password: string; language: string }): User =>
+  createAccount: (a: { name: string; email: string; password: string | null; language: string }): User =>
     addUser({
       fullName: a.name,
       email: a.email,
       password: a.password,
       language: profileLanguage(a.language),
     }),
+  linkProvider(user: User, provider: string): void {
+    if (!user.providers.includes(provider)) user.providers.push(provider);
+  },
   setPassword(user: User, password: string): void {
     user.password = password;
   },
