@@ -114,6 +114,16 @@ for (const rtl of [false, true]) {
     await page.screenshot({ path: info.outputPath(`kit-${direction}.png`), fullPage: true });
     if (!rtl) await page.getByTestId('large').screenshot({ path: info.outputPath('pictures.png') });
 
+    // a title too long for its button stays on one line in a smaller font
+    const long = page.getByRole('button', { name: 'A very long title that has to shrink to fit' });
+    const title = long.getByText('A very long title that has to shrink to fit').first();
+    await expect
+      .poll(async () => parseFloat(await title.evaluate((n) => getComputedStyle(n).fontSize)))
+      .toBeLessThan(16);
+    const [titleBox, buttonBox] = [(await title.boundingBox())!, (await long.boundingBox())!];
+    expect(titleBox.height).toBeLessThan(20);
+    expect(titleBox.width).toBeLessThanOrEqual(buttonBox.width);
+
     // the select popup lines up with its field on the start edge, the list under it
     const field = page.getByRole('button', { name: 'Category' });
     await field.click();
@@ -138,16 +148,16 @@ for (const rtl of [false, true]) {
 
     // a centred dialog: 0.9 of the shorter window side, closed by the back key
     await page.getByRole('button', { name: 'Primary' }).click();
-    const title = page.getByText('You are offline');
-    await expect(title).toBeVisible();
+    const dialogTitle = page.getByText('You are offline');
+    await expect(dialogTitle).toBeVisible();
     // once the entry animation has settled
-    const card = title.locator('..');
+    const card = dialogTitle.locator('..');
     await expect
       .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
       .toBe(Math.round(0.9 * Math.min(412, 860)));
     await page.screenshot({ path: info.outputPath(`kit-${direction}-dialog.png`) });
     await page.keyboard.press('Escape');
-    await expect(title).toHaveCount(0);
+    await expect(dialogTitle).toHaveCount(0);
   });
 }
 
