@@ -458,6 +458,7 @@ test.describe('completion from xAPI statements', () => {
 
   test('the statement watcher never examines a body that is not a text, and requests still go out', async ({
     page,
+    standIn, // a fresh record store
     pageErrors,
   }) => {
     await open(page);
@@ -468,7 +469,7 @@ test.describe('completion from xAPI statements', () => {
     expect(statuses).toEqual([200, 200]);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await completions(page)).toEqual([]);
-    const stored = await (await page.request.get('/task-pages/lrs/received')).json();
+    const stored = await (await page.request.get(`${standIn.origin}/task-pages/lrs/received`)).json();
     expect(stored).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });
