@@ -3,6 +3,7 @@ import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
 import { setToken } from '../store/user';
+import { services } from '../services';
 import type { ApiError, Token } from '../types';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
 import { refreshToken } from './endpoints';
@@ -19,11 +20,8 @@ let waiting: Waiter[] = [];
 
 type ForcedSignOut = () => Promise<unknown>;
 
-const defaultForcedSignOut: ForcedSignOut = async () => {
-  // Loaded late: the services build on the endpoints, which build on this client.
-  const { services } = await import('../services');
-  await services.signOut(true);
-};
+// The session service's forced sign-out skips the push unregistration.
+const defaultForcedSignOut: ForcedSignOut = () => services.signOut(true);
 let forcedSignOut: ForcedSignOut = defaultForcedSignOut;
 
 const tokenUrl = () => `${config.api.identity}/api/Token`.toLowerCase();
