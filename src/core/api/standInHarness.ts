@@ -13,13 +13,19 @@ export async function startStandInForPage(): Promise<StandIn> {
   return standIn;
 }
 
-export async function control<T = unknown>(standIn: StandIn, path: string, body?: unknown, method?: string): Promise<T> {
+export async function control<T = unknown>(
+  standIn: StandIn,
+  path: string,
+  body?: unknown,
+  method?: string,
+): Promise<T> {
   const answer = await fetch(`${standIn.origin}${path}`, {
     method: method ?? (body === undefined ? 'GET' : 'POST'),
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
+  if (!answer.ok)
+    throw new Error(`${path} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
   return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
 
