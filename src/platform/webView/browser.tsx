@@ -254,7 +254,6 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
           scrolling: scrollEnabled ? undefined : 'no',
           allow: 'fullscreen; autoplay',
           allowFullScreen: true,
-          title: 'web content',
           style: { border: 0, width: '100%', height: '100%', display: 'block' },
         })}
       </View>
