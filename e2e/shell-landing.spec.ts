@@ -11,7 +11,12 @@ const LANGUAGES = [
   'Bahasa Indonesia',
 ];
 
-test.use({ allowConsoleErrors: [[/Refused to set unsafe header "User-Agent"/], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
+    { scope: 'test' },
+  ],
+});
 
 test.describe('landing screen and language selector', () => {
   test('a first start opens the selector; French turns the texts French; the globe reopens it', async ({

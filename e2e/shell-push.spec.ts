@@ -17,6 +17,13 @@ async function openChannels(origin: string): Promise<string[]> {
   return ((await r.json()) as { tokens: string[] }).tokens;
 }
 
+async function registeredTokens(origin: string): Promise<string[]> {
+  const r = await fetch(
+    `${origin}/__control/notifications/tokens?email=${encodeURIComponent(LEARNER.email)}`,
+  );
+  return (await r.json()) as string[];
+}
+
 async function push(origin: string, message: unknown) {
   const r = await fetch(`${origin}/__control/push`, {
     method: 'POST',
@@ -26,7 +33,12 @@ async function push(origin: string, message: unknown) {
   return ((await r.json()) as { delivered: number }).delivered;
 }
 
-test.use({ allowConsoleErrors: [[/Refused to set unsafe header "User-Agent"/], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
+    { scope: 'test' },
+  ],
+});
 
 test.describe('push notifications', () => {
   test('"Yes" registers the device; a pushed message shows and opens its target only when pressed', async ({
@@ -38,13 +50,15 @@ test.describe('push notifications', () => {
     await context.grantPermissions(['notifications']);
     await observeNotifications(page);
     await startWithLanguage(page);
-    await signIn(page);
+    await signIn(page, LEARNER, null);
 
     await expect(prompt(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(prompt(page)).toHaveCount(0);
-    // The device registered its token and listens on its channel.
-    await expect.poll(() => openChannels(standIn.origin)).toHaveLength(1);
+    // The device registered its token with the notification service and listens on its channel.
+    await expect.poll(() => registeredTokens(standIn.origin)).toHaveLength(1);
+    const [token] = await registeredTokens(standIn.origin);
+    await expect.poll(() => openChannels(standIn.origin)).toEqual([token]);
 
     expect(
       await push(standIn.origin, {
@@ -82,22 +96,34 @@ test.describe('push notifications', () => {
   test('"No" is remembered for that learner only', async ({ page, context, pageErrors }) => {
     await context.grantPermissions(['notifications']);
     await startWithLanguage(page);
-    await signIn(page);
+    await signIn(page, LEARNER, null);
     await expect(prompt(page)).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect(prompt(page)).toHaveCount(0);
-
-    await signOut(page);
-    await signIn(page, SECOND_LEARNER);
-    await expect(prompt(page)).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).click();
     await signOut(page);
 
-    await signIn(page, LEARNER);
-    // The prompt would show 500 ms after the profile arrives; the list request comes after it.
+    // Another learner on this device is asked for themselves (in their profile's language, French).
+    await signIn(page, SECOND_LEARNER, null);
+    await expect(page.getByText('Restez informé')).toBeVisible();
+    await page.getByRole('button', { name: 'Non', exact: true }).click();
+    await expect(page.getByText('Restez informé')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+
+    // The first learner again, from the French landing screen: not asked again.
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(LEARNER.email);
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(LEARNER.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    // The learner's own language comes with the profile; the question would follow it within 500 ms.
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
     await expect(prompt(page)).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      JSON.parse(JSON.parse(localStorage.getItem('user') ?? '{}').preferencePushNotification),
+    );
+    expect(Object.values(stored)).toEqual([false, false]);
     expect(pageErrors).toEqual([]);
   });
 });

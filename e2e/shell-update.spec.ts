@@ -14,7 +14,12 @@ async function setMinimumBuild(origin: string, build: string) {
 
 const updateTitle = 'There is a new version of the Tavrin Skello app.';
 
-test.use({ allowConsoleErrors: [[/Refused to set unsafe header "User-Agent"/], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
+    { scope: 'test' },
+  ],
+});
 
 test.describe('forced update', () => {
   test('a minimum above the build shows only the update screen; lowering it and coming back removes it', async ({

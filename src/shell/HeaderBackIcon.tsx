@@ -4,12 +4,14 @@ import { config } from '../core/config';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { t } from '../localization';
 import { restart } from '../platform/restart';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface HeaderBackIconProps {
   onPress: () => void;
 }
 
 export function HeaderBackIcon({ onPress }: HeaderBackIconProps) {
+  useInterfaceLanguage();
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,12 +2,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import Text from '../components/Text';
 import { config } from '../core/config';
 import { t } from '../localization';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface HeaderClearNotificationProps {
   onPress: () => void;
 }
 
 export function HeaderClearNotification({ onPress }: HeaderClearNotificationProps) {
+  useInterfaceLanguage();
   const label = t('notification.clearAll');
   return (
     <Pressable

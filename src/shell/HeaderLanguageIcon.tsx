@@ -4,9 +4,11 @@ import { MaterialIcons } from '../components/icons';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { t } from '../localization';
 import { UnAuthenticatedScreens } from './routes';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 /** The globe in the landing screen's header; opens the language selector at once. */
 export function HeaderLanguageIcon() {
+  useInterfaceLanguage();
   const navigation = useNavigation<{ navigate(route: string): void }>();
   return (
     <Pressable

@@ -13,6 +13,7 @@ import { t } from '../localization';
 import { Images } from '../res/images';
 import { UnAuthenticatedScreens } from './routes';
 import { useDelayedAction } from './useDelayedAction';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const NAVIGATION_DELAY_MS = 100;
 const FOUNDATION_LOGO_RATIO = 2.1186440677966103;
@@ -37,6 +38,7 @@ export function ScrollViewBackgroundLayer({
 
 /** The landing screen: log in or join. */
 export default function Login() {
+  useInterfaceLanguage();
   const navigation = useNavigation<{ navigate(route: string): void }>();
   const language = useSelector((s: RootState) => s.app.language);
   const insets = useSafeAreaInsets();

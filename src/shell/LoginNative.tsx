@@ -18,6 +18,7 @@ import { restart } from '../platform/restart';
 import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const MIN_PASSWORD_LENGTH = 5;
 
@@ -78,6 +79,7 @@ export function SocialLoginDivider() {
 
 /** Sign-in with e-mail address and password. */
 export default function LoginNative() {
+  useInterfaceLanguage();
   const language = useSelector((s: RootState) => s.app.language) || 'en';
   const online = useSelector((s: RootState) => s.app.online) === true;
   const { width } = useWindowDimensions();

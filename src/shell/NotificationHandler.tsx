@@ -189,7 +189,13 @@ export default function NotificationHandler({ navigation, children }: Notificati
   return (
     <NotificationContext.Provider value={value}>
       <Prompt
-        visible={(preference === undefined || preference === null) && showPrompt}
+        // Only for a known learner: the sign-out clears the profile before this handler goes.
+        visible={
+          userId !== undefined &&
+          userId !== null &&
+          (preference === undefined || preference === null) &&
+          showPrompt
+        }
         onClose={() => void userPreferenceSelected(false)}
         onConfirm={() => void userPreferenceSelected(true)}
       />

@@ -7,6 +7,7 @@ import type { Notification } from '../core/types';
 import { friendlyDate } from '../core/utils';
 import { t } from '../localization';
 import { Images } from '../res/images';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface NotificationItemProps {
   item: Notification;
@@ -24,6 +25,7 @@ function Picture({ item }: { item: Notification }) {
 }
 
 function NotificationItemView({ item, onClick, onDelete }: NotificationItemProps) {
+  useInterfaceLanguage();
   const date = item.creationDate ? friendlyDate(item.creationDate) : '';
   return (
     <View style={[styles.row, !item.isRead && styles.unread]}>

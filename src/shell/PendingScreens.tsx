@@ -7,6 +7,7 @@ import { stores } from '../core/store';
 import { setLoader } from '../core/store/app';
 import { t } from '../localization';
 import { AuthenticatedScreens } from './routes';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
@@ -28,6 +29,7 @@ function pending(route: string) {
  * signed-in tree needs: the notifications list and signing out.
  */
 export function HomeDrawer() {
+  useInterfaceLanguage();
   const navigation = useNavigation<{ navigate(route: string): void }>();
   const signOut = () => {
     stores.dispatch(setLoader(true));

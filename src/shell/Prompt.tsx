@@ -3,6 +3,7 @@ import Alert from '../components/Alert';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import { t } from '../localization';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface PromptProps {
   visible: boolean;
@@ -12,6 +13,7 @@ export interface PromptProps {
 
 /** The push opt-in question; only its two buttons close it. */
 export function Prompt({ visible, onClose, onConfirm }: PromptProps) {
+  useInterfaceLanguage();
   return (
     <Alert show={visible} position="Center">
       <View style={styles.column}>

@@ -8,11 +8,13 @@ import { appExit } from '../platform/appExit';
 import { splash } from '../platform/splash';
 import { urlOpener } from '../platform/urlOpener';
 import { Images } from '../res/images';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const LOGO_RATIO = 2.2791002766911554;
 
 /** Blocks the app while the installed build is older than the remote minimum. */
 export default function UpdateRequired() {
+  useInterfaceLanguage();
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height);
   const logoWidth = 0.45 * side;

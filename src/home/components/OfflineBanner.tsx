@@ -7,6 +7,7 @@ import { config } from '../../core/config';
 import { services } from '../../core/services';
 import { t } from '../../localization';
 import { AlertBanner } from './AlertBanner';
+import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
 
 export const offlineBannerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
@@ -15,6 +16,7 @@ export const offlineBannerStyles = StyleSheet.create({
 
 /** The red strip shown while offline, with a connection check. */
 export function OfflineBanner() {
+  useInterfaceLanguage();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const onCheckConnection = async () => {
