@@ -251,7 +251,12 @@ describe('renewal after a 401', () => {
   test('a 401 is renewed once and the request sent again with the new token', async () => {
     const old = await signInWith(3600);
     await fault({ path: '/learning/api/mytraineecourses', status: 401, times: 1 });
+    const before = logged.length;
     const answer = await traineeCourses();
+    // One answer line for the call, none for the refused first sending or the repeat itself.
+    const lines = logged.slice(before).filter((l) => l.includes('/api/mytraineecourses'));
+    expect(lines.filter((l) => /\[200\] \[GET\]/.test(l))).toHaveLength(1);
+    expect(lines.filter((l) => /\[401\] \[GET\]/.test(l))).toHaveLength(0);
     expect(answer.results.length).toBeGreaterThan(0);
     expect(await tokenRequests()).toBe(1);
     const renewed = storedToken()!;
