@@ -672,6 +672,24 @@ describe('endpoint rules', () => {
     expect(logs).toEqual([]);
   });
 
+  test('a raw request fails with the client failure, stripped of the request and its bearer', async () => {
+    await fault({ path: '/identity/api/Account', method: 'DELETE', status: 500, body: { message: 'down' } });
+    const failure = (await m.endpoints.requestAccountDeletion().catch((e: unknown) => e)) as Record<
+      string,
+      unknown
+    >;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({
+      status: 500,
+      code: 'ERR_BAD_RESPONSE',
+      response: { status: 500, data: { message: 'down' } },
+    });
+    expect(failure).not.toHaveProperty('config');
+    expect(failure).not.toHaveProperty('request');
+    expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain(token.access_token);
+    expect(logs).toEqual([]);
+  });
+
   test.each([
     [
       'https://signin.example/mobile/oauth2callback?x=1#f',

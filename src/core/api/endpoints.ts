@@ -44,12 +44,39 @@ function formText(fields: Array<[string, string]>): string {
   return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+/** The client's failure of a raw request, without the request it came from (its headers hold the bearer). */
+export interface RawFailure extends Error {
+  code?: string;
+  status?: number;
+  response?: RawAnswer;
+}
+
+function rawFailure(e: unknown): RawFailure {
+  const source = (e ?? {}) as { message?: unknown; code?: unknown; response?: Record<string, unknown> };
+  const failure: RawFailure = new Error(typeof source.message === 'string' ? source.message : String(e));
+  failure.name = 'RawRequestError';
+  if (typeof source.code === 'string') failure.code = source.code;
+  if (source.response) {
+    failure.status = Number(source.response.status);
+    failure.response = {
+      status: failure.status,
+      headers: plainHeaders(source.response.headers),
+      data: source.response.data,
+    };
+  }
+  return failure;
+}
+
+const plainHeaders = (headers: unknown): Record<string, unknown> => {
+  const h = headers as { toJSON?: () => Record<string, unknown> } | undefined;
+  return { ...(h?.toJSON?.() ?? (h as Record<string, unknown> | undefined) ?? {}) };
+};
+
 function raw<T>(pending: Promise<{ status: number; headers: unknown; data: T }>): Promise<RawAnswer<T>> {
-  return pending.then((answer) => ({
-    status: answer.status,
-    headers: { ...((answer.headers as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? {}) },
-    data: answer.data,
-  }));
+  return pending.then(
+    (answer) => ({ status: answer.status, headers: plainHeaders(answer.headers), data: answer.data }),
+    (e: unknown) => Promise.reject(rawFailure(e)),
+  );
 }
 
 /** Reads the first page, then every further page at once; results are kept in page order. */
