@@ -200,6 +200,16 @@ describe('offline reading and its sync', () => {
     expect(await progressUpdates()).toHaveLength(1);
   });
 
+  it('skips a damaged stored record and still syncs the others', async () => {
+    await readOffline({ progress: 1, location: null, chapterIndex: 0 });
+    const damaged = { ...record()!, book: { id: '../x' }, course: { name: 'no id' } } as unknown as Ebook;
+    await app.stores.dispatch(app.book.addUpdateBook(damaged));
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.services.syncOfflineBook();
+    expect(record()?.synced).toBe(true);
+    expect(await progressUpdates()).toHaveLength(1);
+  });
+
   it('rejects getEnrolledCourses when the sync fails, loads nothing, and tries again next time', async () => {
     await readOffline({ progress: 1, location: null, chapterIndex: 0 });
     await app.stores.dispatch(app.app.setOnlineStatus(true));

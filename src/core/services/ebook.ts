@@ -2,7 +2,7 @@ import { config } from '../config';
 import * as bookApi from '../api/book';
 import { endpoints } from '../api/endpoints';
 import { stores } from '../store';
-import { addUpdateBook, deleteBook, ebookFilePath, updateBooks } from '../store/book';
+import { addUpdateBook, deleteBook, ebookFilePath, isPlainId, updateBooks } from '../store/book';
 import {
   CourseActionAction,
   TaskType,
@@ -161,6 +161,11 @@ export function passedTasks(record: Ebook): Task[] {
 }
 
 async function syncRecord(record: Ebook): Promise<void> {
+  if (typeof record?.course?.id !== 'number' || !isPlainId(record.book?.id)) {
+    // A damaged stored record has nothing the services could take; it must not block the others.
+    console.log('[syncOfflineBook] skipped a record without course or book id');
+    return;
+  }
   const actions = buildCourseActions(passedTasks(record));
   if (actions.length > 0) await endpoints.postTraineeCourseAction(record.course.id, actions);
   // Sent even without actions, so the position made offline is kept and the record ends synced.
