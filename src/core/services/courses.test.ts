@@ -139,6 +139,17 @@ describe('getAvailableCourses and getCategories', () => {
     expect(await categoryRequests()).toHaveLength(2);
   });
 
+  it('keeps the stored categories when the answer is not a list', async () => {
+    await app.stores.dispatch(app.course.setCategory('en', [{ id: 1, name: 'Stored' }]));
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/categories',
+      status: 200,
+      body: { id: 1 },
+    });
+    expect(await app.services.getCategories(true)).toEqual([{ id: 1, name: 'Stored' }]);
+    expect(state().course.categories.en).toEqual([{ id: 1, name: 'Stored' }]);
+  });
+
   it('reloads an empty stored list even within the hour', async () => {
     await control(standIn, '/__control/fault', {
       path: '/learning/api/marketplace/courses',

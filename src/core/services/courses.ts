@@ -50,6 +50,7 @@ export async function getCategories(force?: boolean): Promise<Category[] | undef
   if (stored && !force) return stored;
   try {
     const categories = await endpoints.getCategories(lang);
+    if (!Array.isArray(categories)) throw new Error('The category answer is not a list');
     await dispatch(setCategory(lang, categories));
     return categories;
   } catch (e) {

@@ -49,6 +49,16 @@ describe('loading the lists', () => {
     expect(state().app.notifications).toEqual([]);
   });
 
+  it('stores an empty badge list when the badge answer is not a list', async () => {
+    await control(standIn, '/__control/fault', {
+      path: '/rewards/MyBadges',
+      status: 200,
+      body: { badges: 'x' },
+    });
+    await app.services.getPushNotificationsAndBadges();
+    expect(state().user.badges).toEqual([]);
+  });
+
   it('stores the notifications and an empty badge list when the badges fail', async () => {
     app.stores.dispatch(app.user.setBadges([{ id: 1, name: 'Old' }]));
     await control(standIn, '/__control/fault', { path: '/rewards/MyBadges', status: 500 });

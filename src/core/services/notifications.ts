@@ -25,10 +25,16 @@ function loadNotifications(): Promise<Notification[]> {
 }
 
 function loadBadges(): Promise<Badge[]> {
-  return endpoints.getMyBadges().catch((e: unknown): Badge[] => {
-    logFailure('[getMyBadges]', e);
-    return [];
-  });
+  return endpoints
+    .getMyBadges()
+    .then((badges) => {
+      if (!Array.isArray(badges)) throw new Error('The badge answer is not a list');
+      return badges;
+    })
+    .catch((e: unknown): Badge[] => {
+      logFailure('[getMyBadges]', e);
+      return [];
+    });
 }
 
 /** Loads every notification page and stores the list; a failed load stores an empty list. */

@@ -456,6 +456,18 @@ describe('return URLs', () => {
 });
 
 describe('getRemoteMessages', () => {
+  it('rejects an answer that is not a list and keeps the stored alerts', async () => {
+    await signIn();
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await control(standIn, '/__control/fault', {
+      path: '/alerts/alerts/current',
+      status: 200,
+      body: { id: 1 },
+    });
+    await expect(app.services.getRemoteMessages()).rejects.toThrow('not a list');
+    expect(state().user.alerts).toEqual([]);
+  });
+
   it('makes one request for two calls within ten minutes, and none before the first network event', async () => {
     await signIn();
     await app.services.getRemoteMessages();

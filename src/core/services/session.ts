@@ -319,6 +319,7 @@ export async function getRemoteMessages(): Promise<AlertMessage[]> {
   console.log('getRemoteMessages');
   alertsTimer = Date.now();
   const alerts = await endpoints.getCurrentAlert(user.profile.language);
+  if (!Array.isArray(alerts)) throw new Error('The alert answer is not a list');
   dispatch(setAlerts(alerts));
   return alerts;
 }
