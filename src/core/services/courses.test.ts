@@ -87,6 +87,25 @@ describe('getEnrolledCourses', () => {
     expect(sent.every((q) => q.get('resultsPerPage') === '500')).toBe(true);
   });
 
+  it('merges only the records of an answer, dropping entries that are no course', async () => {
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/mytraineecourses',
+      status: 200,
+      body: {
+        page: 0,
+        pagesCount: 1,
+        results: [
+          null,
+          'x',
+          { name: 'no id' },
+          { id: 901, name: 'Kept', status: 'Published', lastAccessDate: null },
+        ],
+      },
+      times: 1,
+    });
+    expect((await app.services.getEnrolledCourses()).map((c) => c.id)).toEqual([901]);
+  });
+
   it('keeps the stored list when a page fails, and the failed load still counts as recent', async () => {
     await app.stores.dispatch(
       app.course.updateEnrolledCourses([{ id: 7, name: 'Stored', lastAccessDate: null }]),

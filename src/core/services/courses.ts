@@ -35,7 +35,9 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
   let pagesCount: number;
   do {
     const answer = await load(page);
-    courses.push(...(Array.isArray(answer?.results) ? answer.results : []));
+    const results: unknown[] = Array.isArray(answer?.results) ? answer.results : [];
+    // Only records with an id can be merged by id.
+    courses.push(...(results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
     pagesCount = Number(answer?.pagesCount) || 0;
     page += 1;
   } while (page < pagesCount);
