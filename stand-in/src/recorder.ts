@@ -24,6 +24,8 @@ const KEPT_HEADERS = [
   'expires',
 ];
 
+// Only the latest requests are kept, so a long-running stand-in does not grow without end.
+const KEPT_REQUESTS = 5000;
 let recorded: RecordedRequest[] = [];
 
 export const recordedRequests = () => recorded;
@@ -54,6 +56,7 @@ export function recordRequests(skip: (path: string) => boolean = () => false) {
         body,
         at: Date.now(),
       });
+      if (recorded.length > KEPT_REQUESTS) recorded.splice(0, recorded.length - KEPT_REQUESTS);
       const type = (req.get('content-type') ?? '').toLowerCase();
       if (body && type.startsWith('application/json')) {
         try {
