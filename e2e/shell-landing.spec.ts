@@ -11,13 +11,6 @@ const LANGUAGES = [
   'Bahasa Indonesia',
 ];
 
-test.use({
-  allowConsoleErrors: [
-    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
-    { scope: 'test' },
-  ],
-});
-
 test.describe('landing screen and language selector', () => {
   test('a first start opens the selector; French turns the texts French; the globe reopens it', async ({
     page,

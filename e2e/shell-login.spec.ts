@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { LEARNER, openEmailForm, signOut, startWithLanguage } from './shellSteps';
+import { LEARNER, openEmailForm, signOut, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // Failures these flows cause on purpose: the probe while offline and the refused password.
 const EXPECTED_FAILURES = [
@@ -9,15 +9,7 @@ const EXPECTED_FAILURES = [
   /\[400\] \[POST\] \S+\/identity\/api\/token$/,
 ];
 test.use({
-  allowConsoleErrors: [
-    [
-      ...EXPECTED_FAILURES,
-      /Refused to set unsafe header "User-Agent"/,
-      /pushNotificationTokens/,
-      /status of 404/,
-    ],
-    { scope: 'test' },
-  ],
+  allowConsoleErrors: [[...EXPECTED_FAILURES, ...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
 });
 
 test.describe('e-mail and password sign-in', () => {

@@ -1,18 +1,9 @@
 import { test, expect, type Page } from './fixtures';
-import { signIn, startWithLanguage } from './shellSteps';
+import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // A refused delete is expected to be logged by the HTTP client.
 test.use({
-  allowConsoleErrors: [
-    [
-      /Refused to set unsafe header "User-Agent"/,
-      /pushNotificationTokens/,
-      /status of 404/,
-      /status of 500/,
-      /\[500\] \[DELETE\]/,
-    ],
-    { scope: 'test' },
-  ],
+  allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, /status of 500/, /\[500\] \[DELETE\]/], { scope: 'test' }],
 });
 
 const TITLES = [

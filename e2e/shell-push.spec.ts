@@ -8,6 +8,7 @@ import {
   signIn,
   signOut,
   startWithLanguage,
+  UNKNOWN_DEVICE_ERRORS,
 } from './shellSteps';
 
 const prompt = (page: import('./fixtures').Page) => page.getByText('Stay Updated');
@@ -34,10 +35,7 @@ async function push(origin: string, message: unknown) {
 }
 
 test.use({
-  allowConsoleErrors: [
-    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
-    { scope: 'test' },
-  ],
+  allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
 });
 
 test.describe('push notifications', () => {

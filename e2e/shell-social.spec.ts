@@ -1,11 +1,8 @@
 import { test, expect } from './fixtures';
-import { openEmailForm, startWithLanguage } from './shellSteps';
+import { openEmailForm, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({
-  allowConsoleErrors: [
-    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
-    { scope: 'test' },
-  ],
+  allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
 });
 
 test.describe('social sign-in', () => {

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { returnToForeground, signIn, startWithLanguage } from './shellSteps';
+import { returnToForeground, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 async function setMinimumBuild(origin: string, build: string) {
   const r = await fetch(`${origin}/__control/remote-config`, {
@@ -15,10 +15,7 @@ async function setMinimumBuild(origin: string, build: string) {
 const updateTitle = 'There is a new version of the Tavrin Skello app.';
 
 test.use({
-  allowConsoleErrors: [
-    [/Refused to set unsafe header "User-Agent"/, /pushNotificationTokens/, /status of 404/],
-    { scope: 'test' },
-  ],
+  allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
 });
 
 test.describe('forced update', () => {
@@ -38,6 +35,10 @@ test.describe('forced update', () => {
     // Nothing of the signed-in tree is mounted under it.
     await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+
+    // Sized by the shorter window side (412 here): the logo 45 % of it, the card 90 %.
+    const card = await page.getByText(updateTitle).locator('xpath=..').boundingBox();
+    expect(card?.width).toBeCloseTo(0.9 * 412, 0);
 
     // The store page opens outside the app.
     await page

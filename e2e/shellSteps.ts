@@ -87,3 +87,12 @@ export async function pressNotification(page: Page, index = 0) {
     (window as unknown as { __shown: Notification[] }).__shown[i].dispatchEvent(new Event('click'));
   }, index);
 }
+
+/**
+ * Console errors a learner's sign-in and sign-out cause by design: a device the notification
+ * service does not know answers 404 to the registration check and to the unregistration.
+ */
+export const UNKNOWN_DEVICE_ERRORS = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /\[404\] \[(GET|DELETE)\] \S+\/notifications\/Account\/pushNotificationTokens\/\*\*\*$/,
+];
