@@ -18,7 +18,7 @@ const PROVIDERS: Record<string, keyof typeof Images.social> = {
 };
 
 // The identity service is expected to answer with a list; anything else shows no providers.
-function knownProviders(answer: unknown): ExternalLogin[] {
+export function knownProviders(answer: unknown): ExternalLogin[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
     (e): e is ExternalLogin =>
