@@ -23,8 +23,9 @@ export const test = base.extend<
     await workerStandIn.reset();
     await use(workerStandIn);
   },
-  baseURL: async ({ workerStandIn }, use) => {
-    await use(workerStandIn.origin);
+  // Through the per-test fixture, so that every test that opens a page starts from the seed.
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
   },
   pageErrors: async ({ page, allowConsoleErrors }, use) => {
     const errors: string[] = [];
