@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { extensions } from './vite.config';
+import { extensions } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
+    // Console output of passing tests is noise; failing tests still show theirs.
+    silent: 'passed-only',
   },
 });

@@ -228,7 +228,10 @@ test.describe('start-up', () => {
 test.describe('persisted state', () => {
   // The blocked services answer 503; the HTTP client logs such failures as errors.
   test.use({
-    allowConsoleErrors: [/Failed to load resource: the server responded with a status of 503/, /\[503\]/],
+    allowConsoleErrors: [
+      [/Failed to load resource: the server responded with a status of 503/, /\[503\]/],
+      { scope: 'test' },
+    ],
   });
 
   test.beforeEach(async ({ page }) => {
