@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig, type UserConfig } from 'vite';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import appConfig from './vite.config';
+import appConfig from './vite.config.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

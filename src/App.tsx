@@ -1,5 +1,6 @@
 import './startup';
 import { NavigationContainer } from '@react-navigation/native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -7,6 +8,7 @@ import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
 import TranslationProvider from './localization/TranslationProvider';
 import { OrientationLocker } from './platform/orientation';
+import { restart } from './platform/restart';
 import { splash } from './platform/splash';
 import { StatusBar } from './platform/statusBar';
 import NavigationStacks from './shell/NavigationStacks';
@@ -15,28 +17,34 @@ const hideSplash = () => {
   void splash.hide({ fade: true });
 };
 
+// The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
+const directionProps = { dir: restart.isRTL() ? 'rtl' : 'ltr' } as object;
+const rootStyle = { flex: 1 };
+
 export default function App() {
   return (
     <SafeAreaProvider>
-      <Provider store={stores}>
-        <PersistGate persistor={persistor} loading={null}>
-          <ListenerProvider>
-            <TranslationProvider>
-              <NavigationContainer onReady={hideSplash}>
-                <OrientationLocker orientation="PORTRAIT" />
-                <StatusBar
-                  animated
-                  barStyle="dark-content"
-                  backgroundColor="transparent"
-                  translucent
-                  hidden={false}
-                />
-                <NavigationStacks />
-              </NavigationContainer>
-            </TranslationProvider>
-          </ListenerProvider>
-        </PersistGate>
-      </Provider>
+      <View style={rootStyle} {...directionProps}>
+        <Provider store={stores}>
+          <PersistGate persistor={persistor} loading={null}>
+            <ListenerProvider>
+              <TranslationProvider>
+                <NavigationContainer onReady={hideSplash}>
+                  <OrientationLocker orientation="PORTRAIT" />
+                  <StatusBar
+                    animated
+                    barStyle="dark-content"
+                    backgroundColor="transparent"
+                    translucent
+                    hidden={false}
+                  />
+                  <NavigationStacks />
+                </NavigationContainer>
+              </TranslationProvider>
+            </ListenerProvider>
+          </PersistGate>
+        </Provider>
+      </View>
     </SafeAreaProvider>
   );
 }

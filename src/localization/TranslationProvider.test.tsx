@@ -46,6 +46,8 @@ function Probe() {
 
 async function mount() {
   const { TranslationProvider } = l10n;
+  // A value left from an earlier test would call into that test's modules.
+  seen.value = {};
   const view = render(
     <Provider store={app.stores}>
       <TranslationProvider>
@@ -54,6 +56,8 @@ async function mount() {
     </Provider>,
   );
   await screen.findByTestId('text');
+  // The probe stores the context in an effect, which may run after the text shows.
+  await waitFor(() => expect(seen.value.exportTranslation).toBeDefined());
   return view;
 }
 
