@@ -18,7 +18,8 @@ const hideSplash = () => {
 };
 
 // The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
-const directionProps = { dir: restart.isRTL() ? 'rtl' : 'ltr' } as object;
+const direction = restart.isRTL() ? 'rtl' : 'ltr';
+const directionProps = { dir: direction } as object;
 const rootStyle = { flex: 1 };
 
 export default function App() {
@@ -29,7 +30,7 @@ export default function App() {
           <PersistGate persistor={persistor} loading={null}>
             <ListenerProvider>
               <TranslationProvider>
-                <NavigationContainer onReady={hideSplash}>
+                <NavigationContainer onReady={hideSplash} direction={direction}>
                   <OrientationLocker orientation="PORTRAIT" />
                   <StatusBar
                     animated
