@@ -255,13 +255,27 @@ test('a failed move keeps "_DOWNLOADED_" and the old file; the next launch finis
   expect(localStorage.getItem('_DOWNLOADED_')).not.toBeNull();
   expect(await m.files.readText(oldPath(m, 7, 42))).toBe('book 42');
   expect(await m.files.readText(newPath(m, 43))).toBe('book 43');
+  // Only the failed book waits for the next launch.
+  await vi.waitFor(() =>
+    expect(JSON.parse(localStorage.getItem('_DOWNLOADED_') as string)).toEqual({
+      7: [downloadEntry(42, 1)],
+    }),
+  );
+
+  // The learner reads on in the migrated book before the next launch.
+  const [migrated] = m.stores.getState().book.books;
+  const { addUpdateBook } = await import('./store/book');
+  await m.stores.dispatch(addUpdateBook({ ...migrated, progress: 0.9, synced: false }));
 
   move.mockRestore();
   await m.MigrateApp();
   await booksSettled(m, 2);
   await vi.waitFor(() => expect(localStorage.getItem('_DOWNLOADED_')).toBeNull());
   expect(await m.files.readText(newPath(m, 42))).toBe('book 42');
-  expect(m.stores.getState().book.books.map((b) => b.book.id)).toEqual([43, 42]);
+  expect(m.stores.getState().book.books.map((b) => [b.book.id, b.progress, b.synced])).toEqual([
+    [43, 0.9, false],
+    [42, 0.3, true],
+  ]);
 });
 
 test('an existing new file is kept and the old one left where it is', async () => {

@@ -146,12 +146,22 @@ async function migrateBook(entry: unknown, userId: number, userDir: string): Pro
   const oldPath = `${root}/${userDir}/${bookId}.epub`;
   const newPath = ebookFilePath(bookId);
   if ((await files.exists(oldPath)) && !(await files.exists(newPath))) {
-    await files.move(oldPath, newPath);
+    try {
+      await files.move(oldPath, newPath);
+    } catch (error) {
+      // A run beside this one moved the file first; that run stores the record.
+      if ((await files.exists(newPath)) && !(await files.exists(oldPath))) return;
+      throw error;
+    }
   }
   await stores.dispatch(addUpdateBook(record));
 }
 
-/** Starts the book steps; the key goes only once every one of them has succeeded. */
+/**
+ * Starts the book steps; the key goes only once every one of them has succeeded.
+ * After a failure it keeps only the failed entries, so a later launch never stores
+ * a migrated book again over the reading progress made since.
+ */
 function migrateDownloads(text: string): void {
   const downloads = parse(LegacyKeys.downloaded, text);
   if (!isRecord(downloads)) throw new UnreadableValue(LegacyKeys.downloaded);
@@ -162,18 +172,23 @@ function migrateDownloads(text: string): void {
   if (!Array.isArray(entries)) throw new UnreadableValue(LegacyKeys.downloaded);
   const steps = entries.map((entry) => migrateBook(entry, id, userDir));
   void Promise.allSettled(steps).then((results) => {
-    const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    const failed = entries.filter((_entry, at) => results[at].status === 'rejected');
     if (failed.length === 0) {
       removeKey(LegacyKeys.downloaded);
       return;
     }
-    // The key stays, so the next launch tries these books again; nothing is lost.
-    for (const f of failed) {
-      console.error(
-        `${TAG} Book not migrated:`,
-        f.reason instanceof Error ? f.reason.message : String(f.reason),
-      );
+    for (const result of results) {
+      if (result.status !== 'rejected') continue;
+      const reason: unknown = result.reason;
+      console.error(`${TAG} Book not migrated:`, reason instanceof Error ? reason.message : String(reason));
     }
+    // The failed books stay stored, so the next launch tries them again; nothing is lost.
+    storage.setItem(LegacyKeys.downloaded, JSON.stringify({ [userDir]: failed })).catch((error: unknown) => {
+      console.error(
+        `${TAG} Could not keep ${LegacyKeys.downloaded}:`,
+        error instanceof Error ? error.message : String(error),
+      );
+    });
   });
 }
 
