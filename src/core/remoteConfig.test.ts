@@ -187,13 +187,19 @@ describe('checkOnlineConnection', () => {
 
   test('a probe that gets no answer gives up after 10 seconds, so the loader never stays', async () => {
     await fault({ path: probePath, delayMs: 14000 });
-    const started = Date.now();
-    const pending = m.remote.checkOnlineConnection();
-    expect(m.stores.getState().app.loader).toBe(true);
-    await expect(pending).resolves.toBe(false);
-    const took = Date.now() - started;
-    expect(took).toBeGreaterThanOrEqual(9900);
-    expect(took).toBeLessThan(13000);
-    expect(m.stores.getState().app).toMatchObject({ online: false, loader: false });
-  }, 20000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: boolean | undefined;
+      const pending = m.remote.checkOnlineConnection().then((result) => (settled = result));
+      expect(m.stores.getState().app.loader).toBe(true);
+      await vi.advanceTimersByTimeAsync(9900);
+      expect(settled).toBeUndefined();
+      expect(m.stores.getState().app.loader).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(pending).resolves.toBe(false);
+      expect(m.stores.getState().app).toMatchObject({ online: false, loader: false });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
