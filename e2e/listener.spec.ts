@@ -48,6 +48,24 @@ const tokenStored = (page: Page) =>
       }),
   );
 
+/** Writes an older version's sign-in (and any other stored values) into the page's storage. */
+const writeLegacySignIn = (page: Page, token: unknown, stored: Record<string, string>) =>
+  page.evaluate(
+    (values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    {
+      _AUTH_: JSON.stringify(token),
+      _USER_: JSON.stringify({
+        id: LEARNER.id,
+        email: LEARNER.email,
+        fullName: 'Amina Diallo',
+        language: 'en',
+      }),
+      ...stored,
+    },
+  );
+
 /**
  * Leaves the context signed in the way an updated app finds an older version's sign-in:
  * the legacy keys, carried into the store (the token into encrypted storage) at the next start.
@@ -60,21 +78,7 @@ async function signInThroughMigration(
   const page = await context.newPage();
   await page.goto('/');
   await expect(landing(page)).toBeVisible();
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      _AUTH_: JSON.stringify(token),
-      _USER_: JSON.stringify({
-        id: LEARNER.id,
-        email: LEARNER.email,
-        fullName: 'Amina Diallo',
-        language: 'en',
-      }),
-      ...extra,
-    },
-  );
+  await writeLegacySignIn(page, token, extra);
   await page.reload();
   await expect(signedIn(page)).toBeVisible();
   await expect.poll(() => tokenStored(page)).toBe(true);
@@ -281,21 +285,7 @@ async function signInThroughMigrationOffline(
   const page = await context.newPage();
   // An earlier start left these in storage; the page is blank until the app runs.
   await page.goto('/favicon.svg');
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      _AUTH_: JSON.stringify(token),
-      _USER_: JSON.stringify({
-        id: LEARNER.id,
-        email: LEARNER.email,
-        fullName: 'Amina Diallo',
-        language: 'en',
-      }),
-      ...stored,
-    },
-  );
+  await writeLegacySignIn(page, token, stored);
   await page.goto('/');
   await expect(signedIn(page)).toBeVisible();
   return page;
