@@ -1,34 +1,22 @@
 import axios from 'axios';
-import { startStandIn, type StandIn } from '../../stand-in/src/server';
+import type { StandIn } from '../../stand-in/src/server';
+import { control, startStandInForPage } from './api/standInHarness';
 
 let standIn: StandIn;
 
 beforeAll(async () => {
   // jsdom's XHR keeps the page's first origin and would treat the stand-in as another one.
   axios.defaults.adapter = 'fetch';
-  standIn = await startStandIn({ port: 0, distDir: '' });
-  // The configuration takes its hosts from the page's origin: put the page on the stand-in.
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
-    url: `${standIn.origin}/`,
-  });
+  // The configuration takes its hosts from the page's origin, which this puts on the stand-in.
+  standIn = await startStandInForPage();
 });
 
 afterAll(async () => {
   await standIn.close();
 });
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<any> {
-  const answer = await fetch(`${standIn.origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-  return answer.status === 204 ? undefined : answer.json();
-}
-
-const setRemote = (document: unknown) => control('/__control/remote-config', document, 'PUT');
-const fault = (f: Record<string, unknown>) => control('/__control/fault', f);
+const setRemote = (document: unknown) => control(standIn, '/__control/remote-config', document, 'PUT');
+const fault = (f: Record<string, unknown>) => control(standIn, '/__control/fault', f, 'POST');
 
 async function load() {
   vi.resetModules();
