@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, LEARNER, startServices, type App } from '../core/services/testing/harness';
+import { control, freshApp, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
 
 let standIn: StandIn;
 let app: App;
@@ -12,14 +12,8 @@ let platform: typeof import('../platform/restart');
 let restartSpy: ReturnType<typeof vi.fn<() => void>>;
 let locale: typeof import('../core/store/locale');
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest(async (fresh, server) => {
+  [app, standIn] = [fresh, server];
   l10n = await import('./index');
   platform = await import('../platform/restart');
   locale = await import('../core/store/locale');

@@ -2,26 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StandIn } from '../../stand-in/src/server';
-import {
-  control,
-  freshApp,
-  requests,
-  startServices,
-  LEARNER,
-  type App,
-} from '../core/services/testing/harness';
+import { control, requests, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
 
 let standIn: StandIn;
 let app: App;
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest((fresh, server) => {
+  [app, standIn] = [fresh, server];
 });
 
 async function renderForm(online: boolean | null = true) {

@@ -1,18 +1,12 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, freshApp, LEARNER, requests, sentUrls, startServices, type App } from './testing/harness';
+import { control, LEARNER, requests, sentUrls, type App, servicesPerTest } from './testing/harness';
 
 let standIn: StandIn;
 let app: App;
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest(async (fresh, server) => {
+  [app, standIn] = [fresh, server];
   await app.stores.dispatch(
     app.user.setToken(await control(standIn, '/__control/identity/token', { email: LEARNER.email })),
   );

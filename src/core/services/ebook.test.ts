@@ -3,19 +3,13 @@ import JSZip from 'jszip';
 import validateStatement from 'xapi-validation';
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Course, Ebook } from '../types';
-import { control, freshApp, LEARNER, requests, startServices, type App } from './testing/harness';
+import { control, LEARNER, requests, type App, servicesPerTest } from './testing/harness';
 
 let standIn: StandIn;
 let app: App;
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest(async (fresh, server) => {
+  [app, standIn] = [fresh, server];
   await app.services.signInNative(LEARNER.email, LEARNER.password);
   await app.stores.dispatch(app.app.setOnlineStatus(true));
 });

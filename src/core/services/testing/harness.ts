@@ -1,5 +1,5 @@
 import { TextEncoder as NodeTextEncoder } from 'node:util';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../stand-in/src/server';
 
 /**
@@ -107,6 +107,24 @@ export async function freshApp(standIn: StandIn): Promise<App> {
   app.analytics.clearLoggedEvents();
   current = app;
   return app;
+}
+
+/**
+ * The set-up every test file of the services shares: one stand-in for the file, a fresh app before
+ * each test. `each` receives both before every test and adds the file's own steps.
+ */
+export function servicesPerTest(each: (app: App, standIn: StandIn) => void | Promise<void>): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startServices();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  beforeEach(async () => {
+    if (!standIn) throw new Error('The stand-in did not start');
+    await each(await freshApp(standIn), standIn);
+  });
 }
 
 export async function control(standIn: StandIn, path: string, body?: unknown, method = 'POST'): Promise<any> {
