@@ -104,6 +104,31 @@ test.describe('platform web view', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('an address change within the page is no load: not asked, no loading view', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    await mount(page, {
+      component: 'platform',
+      source: { uri: '/task-pages/links.html' },
+      refuse: ['pushed='],
+      startInLoadingState: true,
+    });
+    await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+    await frameOf(page).evaluate(() => {
+      history.pushState({}, '', '?pushed=1');
+      history.replaceState({}, '', '?pushed=2');
+    });
+    await expect
+      .poll(async () => (await ofKind(page, 'navigationState')).map((s: any) => new URL(s.url).search))
+      .toEqual(['', '?pushed=1', '?pushed=2']);
+    expect(await frameOf(page).evaluate(() => location.search)).toBe('?pushed=2');
+    expect(await ofKind(page, 'ask')).toEqual([]);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('shows a loading view until the page has loaded', async ({ page, standIn, pageErrors }) => {
     await openHarness(page);
     await page.request.post(`${standIn.origin}/__control/fault`, {

@@ -28,7 +28,7 @@ type PageWindow = Window & {
 };
 
 interface NavigateEventLike extends Event {
-  destination: { url: string };
+  destination: { url: string; sameDocument: boolean };
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   hashChange: boolean;
   formData: FormData | null;
@@ -159,7 +159,13 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
       if (!navigation) return;
       navigation.addEventListener('navigate', (raw) => {
         const event = raw as NavigateEventLike;
-        if (event.hashChange || event.navigationType === 'traverse' || event.navigationType === 'reload')
+        // A fragment or history-state change keeps the document: no load to ask about or wait for.
+        if (
+          event.hashChange ||
+          event.destination.sameDocument ||
+          event.navigationType === 'traverse' ||
+          event.navigationType === 'reload'
+        )
           return;
         const request: WebViewNavigationRequest = {
           ...state(true, event.destination.url),
