@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import { Dropdown } from './Dropdown';
-import DropdownSelect, { type DropdownSelectHandle } from './DropdownSelect';
+import DropdownSelect, { type DropdownSelectHandle, type DropdownSelectProps } from './DropdownSelect';
 
 vi.mock('./DropdownSelect/useDetectDevice', () => ({
   useDetectDevice: { isAndroid: true, isIOS: false, isTablet: false },
@@ -76,6 +76,21 @@ function CountryField(props: {
         setValue(item.code);
       }}
     />
+  );
+}
+
+/** A bare select control over the countries, named "Pick", with the caller's extra props. */
+function renderPick(props: Partial<DropdownSelectProps> = {}) {
+  return render(
+    <DropdownSelect
+      testID="pick"
+      data={countries}
+      labelField="name"
+      valueField="code"
+      onChange={() => undefined}
+      accessibilityLabel="Pick"
+      {...props}
+    />,
   );
 }
 
@@ -203,16 +218,7 @@ describe('DropdownSelect', () => {
     { props: { value: 'XX' }, shows: 'Select item' },
     { props: { value: { code: 'ST', name: 'whatever' } }, shows: 'São Tomé' },
   ])('with $props the field reads "$shows"', ({ props, shows }) => {
-    render(
-      <DropdownSelect
-        data={countries}
-        labelField="name"
-        valueField="code"
-        onChange={() => undefined}
-        accessibilityLabel="Pick"
-        {...props}
-      />,
-    );
+    renderPick(props);
     expect(screen.getByRole('button', { name: 'Pick' })).toHaveTextContent(new RegExp(`^${shows}$`));
   });
 
@@ -221,19 +227,7 @@ describe('DropdownSelect', () => {
     const onConfirm = vi.fn();
     const onChange = vi.fn();
     placeField('pick', { x: 20, y: 100, width: 360, height: 48 });
-    render(
-      <DropdownSelect
-        testID="pick"
-        data={countries}
-        labelField="name"
-        valueField="code"
-        value="FR"
-        onChange={onChange}
-        confirmSelectItem
-        onConfirmSelectItem={onConfirm}
-        accessibilityLabel="Pick"
-      />,
-    );
+    renderPick({ value: 'FR', onChange, confirmSelectItem: true, onConfirmSelectItem: onConfirm });
     await user.click(screen.getByRole('button', { name: 'Pick' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Japan' }));
     expect(onConfirm).toHaveBeenCalledWith(countries[1]);
@@ -246,19 +240,7 @@ describe('DropdownSelect', () => {
     const ref = createRef<DropdownSelectHandle>();
     const onFocus = vi.fn();
     placeField('pick', { x: 20, y: 100, width: 360, height: 48 });
-    render(
-      <DropdownSelect
-        ref={ref}
-        testID="pick"
-        data={countries}
-        labelField="name"
-        valueField="code"
-        onChange={() => undefined}
-        onFocus={onFocus}
-        disable
-        accessibilityLabel="Pick"
-      />,
-    );
+    renderPick({ ref, onFocus, disable: true });
     await userEvent.click(screen.getByRole('button', { name: 'Pick' }));
     act(() => ref.current?.open());
     expect(screen.queryByRole('menu')).toBeNull();
@@ -275,17 +257,7 @@ describe('DropdownSelect', () => {
     async ({ orientation, mode, full }) => {
       held.orientation = orientation;
       placeField('pick', { x: 20, y: 300, width: 360, height: 48 });
-      render(
-        <DropdownSelect
-          testID="pick"
-          data={countries}
-          labelField="name"
-          valueField="code"
-          onChange={() => undefined}
-          mode={mode}
-          accessibilityLabel="Pick"
-        />,
-      );
+      renderPick({ mode });
       await userEvent.click(screen.getByRole('button', { name: 'Pick' }));
       await screen.findByRole('menu');
       const backdrop = screen.getByTestId('pick-backdrop');
