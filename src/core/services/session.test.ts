@@ -449,6 +449,20 @@ describe('return URLs', () => {
   });
 });
 
+describe('urlWithLocale', () => {
+  it.each([
+    ['http://127.0.0.1:8080/mobile/page?ts=1#top', 'hi', 'http://127.0.0.1:8080/hi/mobile/page'],
+    ['https://site.example/a/b', '', 'https://site.example/en/a/b'],
+    ['https://site.example', undefined, 'https://site.example/en/'],
+  ])('%s with language %s gives %s', (url, language, expected) => {
+    expect(app.services.urlWithLocale(url, language)).toBe(expected);
+  });
+
+  it('throws for a text that is no URL', () => {
+    expect(() => app.services.urlWithLocale('not a url', 'en')).toThrow();
+  });
+});
+
 describe('getRemoteMessages', () => {
   it('rejects an answer that is not a list and keeps the stored alerts', async () => {
     await signIn();

@@ -1,6 +1,6 @@
 import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
-import { endpoints } from '../api/endpoints';
+import { callbackWithLocale, endpoints } from '../api/endpoints';
 import { stores } from '../store';
 import { setNotifications } from '../store/app';
 import { CourseAction } from '../store/course';
@@ -335,7 +335,4 @@ export function clearCacheTimer(): void {
 }
 
 /** The URL with the language as its first path segment; query and fragment are dropped. */
-export function urlWithLocale(url: string, lang?: string): string {
-  const u = new URL(url);
-  return `${u.protocol}//${u.host}/${lang || 'en'}${u.pathname}`;
-}
+export const urlWithLocale: (url: string, lang?: string) => string = callbackWithLocale;
