@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // Everything of the back end: blocked, the app starts offline and keeps its stored state.
 const SERVICE_PATHS =
@@ -286,5 +287,31 @@ test.describe('persisted state', () => {
     expect(slices.app).not.toHaveProperty('lastShareEvent');
     expect(slices.book).toMatchObject(seeded.book);
     expect(slices.course).toMatchObject(seeded.course);
+  });
+});
+
+test.describe('values the running app stores', () => {
+  test.use({ allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }] });
+
+  test('a language chosen and a sign-in survive a reload; the token is kept encrypted only', async ({
+    page,
+  }) => {
+    await startWithLanguage(page);
+    await signIn(page);
+    await expect.poll(async () => (await readStorage(page)).token).toHaveProperty('access_token');
+    const { token, slices } = await readStorage(page);
+    expect(slices.app).toMatchObject({ language: 'en' });
+    expect(slices.user).toMatchObject({ profile: expect.objectContaining({ email: 'learner@example.org' }) });
+    expect(slices.user).not.toHaveProperty('token');
+    const plain = await plainStorageText(page);
+    for (const secret of [token!.access_token, token!.refresh_token] as string[]) {
+      expect(secret.length).toBeGreaterThan(10);
+      expect(plain).not.toContain(secret);
+    }
+
+    await page.reload();
+    await opened(page);
+    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    expect((await readStorage(page)).slices.app).toMatchObject({ language: 'en' });
   });
 });
