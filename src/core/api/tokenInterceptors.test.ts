@@ -213,6 +213,29 @@ describe('renewal before sending', () => {
     expect(await tokenRequests()).toBe(renewals);
   });
 
+  test('a token without an expiry is never renewed before sending and still goes out as bearer', async () => {
+    const part = (o: object) =>
+      btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+    const access_token = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'x', client_id: '2' })}.c2ln`;
+    await m.store.stores.dispatch(
+      m.user.setToken({ access_token, refresh_token: 'r', token_type: 'bearer', expires_in: 0 }),
+    );
+    await m.client.get(`${learning()}/api/categories?language=en&hideEmpty=true`);
+    expect(await tokenRequests()).toBe(0);
+    const [sent] = await recorded(standIn, '/learning/api/categories');
+    expect(sent.headers.authorization).toBe(`Bearer ${access_token}`);
+  });
+
+  test('a request outside the bases carries no bearer, yet starts the renewal of an expiring token', async () => {
+    await signInWith(300);
+    await m.client.get(`${learning().replace('127.0.0.1', 'localhost')}/api/categories?language=en`);
+    expect(await tokenRequests()).toBe(1);
+    const renewed = storedToken()!;
+    seenSecrets.add(renewed.access_token).add(renewed.refresh_token);
+    const [sent] = await recorded(standIn, '/learning/api/categories');
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
   test('a renewal refused with 401 signs out and fails every waiting request', async () => {
     // The service refuses the token's client: the refresh grant gets a real 401.
     await signInWith(60, '99');
