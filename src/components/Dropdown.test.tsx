@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Keyboard } from 'react-native';
 import { Dropdown } from './Dropdown';
 import DropdownSelect, { type DropdownSelectHandle, type DropdownSelectProps } from './DropdownSelect';
 
@@ -220,6 +220,41 @@ describe('DropdownSelect', () => {
   ])('with $props the field reads "$shows"', ({ props, shows }) => {
     renderPick(props);
     expect(screen.getByRole('button', { name: 'Pick' })).toHaveTextContent(new RegExp(`^${shows}$`));
+  });
+
+  // The web has no on-screen keyboard, so its events are sent by hand to the listeners the control sets.
+  function keyboardEvents() {
+    const handlers = new Map<string, (e: { endCoordinates: { height: number } }) => void>();
+    vi.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: never) => {
+      handlers.set(name, handler);
+      return { remove: () => handlers.delete(name) };
+    }) as never);
+    const dismiss = vi.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    const send = (name: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+      act(() => handlers.get(name)?.({ endCoordinates: { height } }));
+    return { send, dismiss };
+  }
+
+  // A 300 high keyboard covers the window from 500 down.
+  test.each([
+    { y: 600, above: true, placement: { justifyContent: 'flex-end', paddingBottom: '300px' } },
+    { y: 100, above: false, placement: { paddingTop: `${100 + 40 + 2}px` } },
+  ])('with the keyboard shown a field at $y opens above, on the keyboard: $above', async (c) => {
+    const keyboard = keyboardEvents();
+    placeField('country', { x: 20, y: c.y, width: 360, height: 40 });
+    render(<CountryField />);
+    keyboard.send('keyboardDidShow', 300);
+    await userEvent.click(screen.getByRole('button', { name: /^Country/ }));
+    await screen.findByRole('menu');
+    await waitFor(() => expect(screen.getByTestId('country-placement')).toHaveStyle(c.placement));
+
+    // the first tap beside the box only hides the keyboard; once it is gone the next one closes
+    fireEvent.click(screen.getByTestId('country-backdrop'));
+    expect(keyboard.dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    keyboard.send('keyboardDidHide');
+    fireEvent.click(screen.getByTestId('country-backdrop'));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 
   test('confirmSelectItem reports the row and keeps the popup open with the old selection', async () => {
