@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Page } from './fixtures';
+import { startWithLanguage } from './shellSteps';
 
 const LANGUAGES = [
   'English',
@@ -43,4 +44,53 @@ test.describe('landing screen and language selector', () => {
     await expect(rows).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
+});
+
+type Box = { x: number; width: number };
+
+/** The box of a control once its screen's transition has come to rest. */
+async function restingBox(page: Page, name: string): Promise<Box> {
+  const control = page.getByRole('button', { name, exact: true });
+  await expect(control).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await control.boundingBox());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+/** The header controls of the landing screen and of the e-mail form, in the run's language. */
+async function headerBoxes(page: Page, texts: { language: string; logIn: string; back: string }) {
+  const globe = await restingBox(page, texts.language);
+  await page.getByRole('button', { name: texts.logIn, exact: true }).click();
+  const formBack = await restingBox(page, texts.back);
+  await page.getByRole('button', { name: texts.back, exact: true }).click();
+  await expect(page.getByRole('button', { name: texts.back, exact: true })).toHaveCount(0);
+  return { globe, formBack };
+}
+
+test('a right-to-left run draws the header elements at the mirrored place', async ({ page, pageErrors }) => {
+  await startWithLanguage(page);
+  const ltr = await headerBoxes(page, { language: 'Language', logIn: 'Log in', back: 'Go Back' });
+
+  // Arabic restarts the app right to left.
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('button', { name: 'العربية', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  const rtl = await headerBoxes(page, { language: 'اللغة', logIn: 'تسجيل الدخول', back: 'رجوع' });
+
+  const width = page.viewportSize()!.width;
+  for (const name of ['globe', 'formBack'] as const) {
+    expect(rtl[name].width, name).toBeCloseTo(ltr[name].width, 0);
+    expect(rtl[name].x, name).toBeCloseTo(width - ltr[name].x - ltr[name].width, 0);
+  }
+  expect(pageErrors).toEqual([]);
 });

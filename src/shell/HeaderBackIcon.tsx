@@ -29,7 +29,7 @@ export function HeaderBackIcon({ onPress }: HeaderBackIconProps) {
 }
 
 const styles = StyleSheet.create({
-  touchable: { marginLeft: 10 },
+  touchable: { marginStart: 10 },
 });
 
 export default HeaderBackIcon;

@@ -24,7 +24,7 @@ export function HeaderClearNotification({ onPress }: HeaderClearNotificationProp
 }
 
 const styles = StyleSheet.create({
-  touchable: { margin: -8, padding: 16, marginRight: 10 },
+  touchable: { margin: -8, padding: 16, marginEnd: 10 },
   text: { color: config.color.misc.electricBlue, fontWeight: '400', fontSize: 16, lineHeight: 24 },
 });
 

@@ -23,7 +23,7 @@ export function HeaderLanguageIcon() {
 }
 
 const styles = StyleSheet.create({
-  touchable: { marginLeft: 10 },
+  touchable: { marginStart: 10 },
 });
 
 export default HeaderLanguageIcon;
