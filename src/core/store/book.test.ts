@@ -93,6 +93,20 @@ describe('CLEAR_BOOKS files', () => {
     expect(await files.readText(path(5))).toBe('shared');
   });
 
+  it('keeps the file when a dropped record names the same book by its id as text', async () => {
+    const { stores } = await freshStore();
+    await files.writeText(path(5), 'shared');
+    await files.writeText(path(6), 'other');
+    stores.dispatch(book.addUpdateBook(e(5, 7)));
+    // Another learner's record of the same book, as an older store may hold it.
+    stores.dispatch(book.addUpdateBook({ ...e(5, 8), book: { id: '5' } }));
+    stores.dispatch(book.addUpdateBook(e(6, 8)));
+    stores.dispatch(book.clearBooks(7));
+    expect(stores.getState().book.books.map((b) => b.book.id)).toEqual([5]);
+    await vi.waitFor(async () => expect(await files.exists(path(6))).toBe(false));
+    expect(await files.readText(path(5))).toBe('shared');
+  });
+
   it('touches no file for a book id that is not a plain id', async () => {
     const { stores } = await freshStore();
     const victim = `${config.book.path}/secret.epub`;

@@ -50,13 +50,19 @@ export function booksOfUser(books: readonly Ebook[], userId: unknown): Ebook[] {
   return books.filter((b) => normaliseUserId(b?.userId) === user);
 }
 
-/** Distinct book ids of `before`, in record order, that no record of `after` has. */
+/**
+ * Distinct book ids of `before`, in record order, that no record of `after` has. Ids are
+ * compared as text, as the file name is: 5 and "5" name the same file.
+ */
 export function orphanedBookIds(before: readonly Ebook[], after: readonly Ebook[]): unknown[] {
-  const kept = new Set(after.map(bookIdOf));
+  const asText = (record: Ebook | undefined) => String(bookIdOf(record));
+  const seen = new Set(after.map(asText));
   const ids: unknown[] = [];
   for (const record of before) {
-    const id = bookIdOf(record);
-    if (!kept.has(id) && !ids.includes(id)) ids.push(id);
+    const text = asText(record);
+    if (seen.has(text)) continue;
+    seen.add(text);
+    ids.push(bookIdOf(record));
   }
   return ids;
 }
