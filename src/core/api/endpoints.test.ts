@@ -672,6 +672,17 @@ describe('endpoint rules', () => {
     expect(logs).toEqual([]);
   });
 
+  test('a raw request that times out leaves the online flag and the loader as they were', async () => {
+    await fault({ path: new URL(m.config.remoteConfig.url).pathname, delayMs: 12000 });
+    await m.store.stores.dispatch(m.app.setLoader(true));
+    const failure = await m.endpoints.getRemoteConfig().catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+    expect(failure).not.toHaveProperty('error_message');
+    const { app } = m.store.stores.getState();
+    expect([app.online, app.loader]).toEqual([true, true]);
+    await m.store.stores.dispatch(m.app.setLoader(false));
+  }, 20000);
+
   test('a raw request fails with the client failure, stripped of the request and its bearer', async () => {
     await fault({ path: '/identity/api/Account', method: 'DELETE', status: 500, body: { message: 'down' } });
     const failure = (await m.endpoints.requestAccountDeletion().catch((e: unknown) => e)) as Record<
