@@ -23,15 +23,20 @@ const categoryRequests = async () => requests(standIn, '/learning/api/categories
 /** Moves the clock the services read; requests still run on real time. */
 const later = (ms: number) => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
 
-describe('before the first network event', () => {
-  it('every operation resolves with the stored data and sends nothing', async () => {
+describe('before the first network event or while offline', () => {
+  it.each([
+    ['before the first network event', null],
+    ['while offline', false],
+  ])('%s every operation resolves with the stored data and sends nothing', async (_when, online) => {
+    if (online !== null) await app.stores.dispatch(app.app.setOnlineStatus(online));
     await app.stores.dispatch(app.course.setCategory('en', [{ id: 1, name: 'Stored' }]));
     await app.stores.dispatch(
       app.course.updateEnrolledCourses([{ id: 7, name: 'Stored', lastAccessDate: null }]),
     );
-    expect(state().app.online).toBeNull();
+    await app.stores.dispatch(app.course.updateAvailableCourses('en', [{ id: 8, name: 'Listed' }]));
+    expect(state().app.online).toBe(online);
     expect((await app.services.getEnrolledCourses(true)).map((c) => c.id)).toEqual([7]);
-    expect(await app.services.getAvailableCourses(true)).toEqual([]);
+    expect((await app.services.getAvailableCourses(true)).map((c) => c.id)).toEqual([8]);
     expect(await app.services.getCategories(true)).toEqual([{ id: 1, name: 'Stored' }]);
     expect(await requests(standIn, '/learning/')).toEqual([]);
   });
