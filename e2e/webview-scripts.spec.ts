@@ -22,6 +22,12 @@ test.beforeEach(async ({ page }) => {
   await installBridge(page);
 });
 
+/** The stand-in answers the next request for `path` only after `delayMs`. */
+async function slowDown(page: Page, origin: string, path: string, delayMs: number) {
+  const answer = await page.request.post(`${origin}/__control/fault`, { data: { path, delayMs, times: 1 } });
+  expect(answer.ok()).toBe(true);
+}
+
 const received = (page: Page) => page.evaluate(() => (window as any).received.length as number);
 
 test.describe('bridge and page scripts of the collection', () => {
@@ -119,6 +125,30 @@ test.describe('scripts carried into the content frame', () => {
     await page.evaluate((src) => (window as any).addFrame(src, 'content-frame'), '/task-pages/frame.html');
     const frame = frameByUrl(page, 'frame.html');
     await expect.poll(() => frame.evaluate(() => (window as any).got)).toEqual(['first', tricky]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a content frame still loading gets a wrapped script in its page, not in the empty one before', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    await slowDown(page, standIn.origin, '/task-pages/frame.html', 3000);
+    await page.goto('/task-pages/launch.html');
+    await inject(
+      page,
+      wrapForIframe(
+        `window.seen = (window.seen || []).concat([document.URL]); document.documentElement.setAttribute('data-wrapped', 'yes');`,
+      ),
+    );
+    await page.evaluate((src) => (window as any).addFrame(src, 'content-frame'), '/task-pages/frame.html');
+    const frame = frameByUrl(page, 'frame.html');
+    await expect
+      .poll(() => frame.evaluate(() => document.documentElement.getAttribute('data-wrapped')))
+      .toBe('yes');
+    const seen: string[] = await frame.evaluate(() => (window as any).seen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((url) => url.endsWith('/task-pages/frame.html'))).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
@@ -275,6 +305,20 @@ test.describe('completion from the course model and the page', () => {
       'task complete (course-model)',
       'continue button clicked',
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a content frame that loads slower than the first try still completes', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    await slowDown(page, standIn.origin, '/task-pages/rise.html', 2600);
+    const frame = await openLesson(page, 'model=ok');
+    await expect.poll(() => statuses(page)).toContain('course model loaded: 8 blocks, 2 lesson(s)');
+    await frame.click('#last-gate');
+    await expect.poll(() => heights(page)).toEqual([{ height: 54 }]);
+    expect((await statuses(page)).filter((s: string) => s === 'xAPITaskComplete attached')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
 

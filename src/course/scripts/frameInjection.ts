@@ -20,11 +20,25 @@ export const forEachContentFrame = `function forEachContentFrame(attach) {
     }).observe(document.body, { childList: true, subtree: true });
   }`;
 
+/**
+ * Script text that defines `frameDocument(frame)`: the frame's document when it has a body,
+ * otherwise null (also for a frame of another origin, without throwing).
+ */
+export const frameDocument = `function frameDocument(frame) {
+    var doc = frame.contentDocument;
+    if (!doc || !doc.body) return null;
+    // While its page loads, a frame shows an empty document whose window the page then keeps:
+    // a script placed there dies with that document and leaves its guard flags behind.
+    if (doc.URL === 'about:blank' && frame.src && frame.src !== 'about:blank') return null;
+    return doc;
+  }`;
+
 /** Script text that defines `injectIntoFrame(frame, text)`: true when the text was placed in the frame's body. */
-export const injectIntoFrame = `function injectIntoFrame(frame, text) {
+export const injectIntoFrame = `${frameDocument}
+  function injectIntoFrame(frame, text) {
     try {
-      var doc = frame.contentDocument || (frame.contentWindow && frame.contentWindow.document);
-      if (!doc || !doc.body) return false;
+      var doc = frameDocument(frame);
+      if (!doc) return false;
       var script = doc.createElement('script');
       script.text = text;
       doc.body.appendChild(script);
@@ -49,8 +63,7 @@ export function placeRoutineInContentFrames(routineLiteral: string): string {
     });
     function attempt() {
       try {
-        var doc = frame.contentDocument;
-        if (doc && doc.body) injectIntoFrame(frame, routine);
+        if (frameDocument(frame)) injectIntoFrame(frame, routine);
         else setTimeout(attempt, 1000);
       } catch (e) { /* an unreachable frame ends the tries */ }
     }

@@ -8,12 +8,21 @@ export function wrapForIframe(script: string): string {
   ${injectIntoFrame}
   ${forEachContentFrame}
   forEachContentFrame(function (frame) {
-    if (injectIntoFrame(frame, source)) return;
-    frame.addEventListener('load', function () { injectIntoFrame(frame, source); });
+    // A timed try can reach a page before its load event: it gets the script once.
+    var placedIn = null;
+    function place() {
+      var doc = frameDocument(frame);
+      if (doc && doc === placedIn) return true;
+      if (!injectIntoFrame(frame, source)) return false;
+      placedIn = doc;
+      return true;
+    }
+    if (place()) return;
+    frame.addEventListener('load', place);
     var tries = 0;
     function retry() {
       tries++;
-      if (injectIntoFrame(frame, source) || tries >= 20) return;
+      if (place() || tries >= 20) return;
       setTimeout(retry, 100);
     }
     setTimeout(retry, 50);
