@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../stand-in/src/server';
 import { control, requests, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
+import { renderInApp } from './screenTesting';
 
 let standIn: StandIn;
 let app: App;
@@ -14,18 +13,7 @@ servicesPerTest((fresh, server) => {
 async function renderForm(online: boolean | null = true) {
   const { default: LoginNative } = await import('./LoginNative');
   if (online !== null) app.stores.dispatch(app.app.setOnlineStatus(online));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={app.stores}>
-        <LoginNative />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  await renderInApp(app, <LoginNative />);
 }
 
 const signInButton = () => screen.getByRole('button', { name: 'Log in' });

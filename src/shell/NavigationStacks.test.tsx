@@ -1,19 +1,12 @@
-import { render, screen } from '@testing-library/react';
-import type { StandIn } from '../../stand-in/src/server';
-import { freshApp, startServices, type App } from '../core/services/testing/harness';
+import { screen } from '@testing-library/react';
+import { servicesPerTest, type App } from '../core/services/testing/harness';
 import type { Token } from '../core/types';
+import { renderInApp } from './screenTesting';
 
-let standIn: StandIn;
 let app: App;
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest((fresh) => {
+  app = fresh;
   // A language is stored, so the landing screen opens without the selector.
   app.stores.dispatch(app.app.setLanguage('en'));
 });
@@ -40,21 +33,11 @@ describe('the root switch', () => {
     // The same module instances as the app's (the harness loads them afresh for every test).
     const { NavigationSwitch } = await import('./NavigationStacks');
     const { NavigationContainer } = await import('@react-navigation/native');
-    const { Provider } = await import('react-redux');
-    const { SafeAreaProvider } = await import('react-native-safe-area-context');
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <Provider store={app.stores}>
-          <NavigationContainer>
-            <NavigationSwitch {...props} />
-          </NavigationContainer>
-        </Provider>
-      </SafeAreaProvider>,
+    await renderInApp(
+      app,
+      <NavigationContainer>
+        <NavigationSwitch {...props} />
+      </NavigationContainer>,
     );
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     const others = ['Join for free', 'HomeDrawer', UPDATE].filter((t) => t !== shown);

@@ -1,28 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../stand-in/src/server';
-import {
-  control,
-  freshApp,
-  requests,
-  startServices,
-  LEARNER,
-  type App,
-} from '../core/services/testing/harness';
+import { control, requests, servicesPerTest, LEARNER, type App } from '../core/services/testing/harness';
 import type { NotificationContextValue } from './NotificationContext';
+import { renderInApp } from './screenTesting';
 
 let standIn: StandIn;
 let app: App;
 
-beforeAll(async () => {
-  standIn = await startServices();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  app = await freshApp(standIn);
+servicesPerTest((fresh, server) => {
+  [app, standIn] = [fresh, server];
 });
 
 /** The navigation container's handle as the handler sees it, with the root routes given. */
@@ -47,19 +33,11 @@ async function mountHandler(topRoute = 'HomeDrawer') {
     seen.context = useNotificationContext();
     return <p>signed-in screens</p>;
   }
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={app.stores}>
-        <NotificationHandler navigation={nav.handle}>
-          <Child />
-        </NotificationHandler>
-      </Provider>
-    </SafeAreaProvider>,
+  await renderInApp(
+    app,
+    <NotificationHandler navigation={nav.handle}>
+      <Child />
+    </NotificationHandler>,
   );
   await screen.findByText('signed-in screens');
   return { nav, seen };
