@@ -381,6 +381,7 @@ test.describe('completion from the course model and the page', () => {
 
   for (const [mode, status] of [
     ['throw', 'course model fetch failed'],
+    ['reject', undefined],
     ['empty', undefined],
   ] as const) {
     test(`a course model that cannot be used (${mode}) leaves the page to decide`, async ({
@@ -400,7 +401,7 @@ test.describe('completion from the course model and the page', () => {
 test.describe('completion from xAPI statements', () => {
   // The record store's refusals show in the page's console as failed loads.
   test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
-  type Send = { via: 'Xhr' | 'Fetch'; path: string; body: string; contentType?: string };
+  type Send = { via: 'Xhr' | 'Fetch' | 'FetchRequest'; path: string; body: string; contentType?: string };
   const completedJson = (page: Page) =>
     page.evaluate(() => JSON.stringify((window as any).statements.completed));
 
@@ -436,6 +437,11 @@ test.describe('completion from xAPI statements', () => {
     [
       'a completing statement list accepted by fetch',
       (json) => [{ via: 'Fetch', path: '/task-pages/lrs/statements?status=200', body: `[${json}]` }],
+      [{ type: 'xapi:completed', via: 'fetch', httpStatus: 200 }, { height: 54 }],
+    ],
+    [
+      'a completing statement fetched with a request object',
+      (json) => [{ via: 'FetchRequest', path: '/task-pages/lrs/statements?status=200', body: json }],
       [{ type: 'xapi:completed', via: 'fetch', httpStatus: 200 }, { height: 54 }],
     ],
     [

@@ -203,6 +203,23 @@ test.describe('orientation fix on Android', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a player trigger that fails is swallowed, and the resize still follows', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openPlayer(page);
+    await page.evaluate(() => ((window as any).failLayout = true));
+    await resizeTo(page, 860, 412);
+    const resizes = await page.evaluate(() => (window as any).resizes);
+    await page.clock.runFor(300);
+    expect(await page.evaluate(() => (window as any).triggered)).toEqual([
+      'orientation-change',
+      'layout-changed',
+    ]);
+    expect(await page.evaluate(() => (window as any).resizes)).toBe(resizes + 1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a turn and back within 300 ms, or a resize that keeps the orientation, forces nothing', async ({
     page,
     pageErrors,
