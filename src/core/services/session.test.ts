@@ -59,6 +59,20 @@ describe('signInNative', () => {
     );
   });
 
+  it.each([
+    ['the badges fail', { path: '/rewards/MyBadges', status: 500 }, 'badges'],
+    ['the badge answer is no list', { path: '/rewards/MyBadges', status: 200, body: { id: 1 } }, 'badges'],
+    ['the notifications fail', { path: '/notifications/Notifications', status: 503 }, 'notifications'],
+  ])('still resolves signed in when %s, with that list stored empty', async (_case, fault, empty) => {
+    await control(standIn, '/__control/fault', fault);
+    await signIn();
+    expect(state().user.profile?.email).toBe(LEARNER.email);
+    const lists = { badges: state().user.badges, notifications: state().app.notifications };
+    expect(lists[empty as keyof typeof lists]).toEqual([]);
+    const other = empty === 'badges' ? lists.notifications : lists.badges;
+    expect(other.length).toBeGreaterThan(0);
+  });
+
   it('rejects a wrong password with the grant failure and stores nothing', async () => {
     const failure = await app.services
       .signInNative(LEARNER.email, 'not-the-password')

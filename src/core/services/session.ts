@@ -5,8 +5,8 @@ import { stores } from '../store';
 import { setNotifications } from '../store/app';
 import { CourseAction } from '../store/course';
 import { clearBooks } from '../store/book';
-import { setAlerts, setBadges, setProfile, setPushRegistered, setToken, UserAction } from '../store/user';
-import type { AlertMessage, Badge, Notification, Profile, Token } from '../types';
+import { setAlerts, setProfile, setPushRegistered, setToken, UserAction } from '../store/user';
+import type { AlertMessage, Profile, Token } from '../types';
 import { GlobalStyles } from '../utils/GlobalStyles';
 import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
@@ -215,16 +215,8 @@ export async function signInNative(email: string, password: string): Promise<voi
   const loaded = await loadUserProfile();
   // The failed profile load has signed the learner out: this is no successful sign-in.
   if (!loaded.ok) throw loaded.error;
-  try {
-    const [notifications, badges] = await Promise.all([
-      endpoints.getNotifications().catch((): Notification[] => []),
-      endpoints.getMyBadges().catch((): Badge[] => []),
-    ]);
-    dispatch(setNotifications(notifications));
-    dispatch(setBadges(badges));
-  } catch (e) {
-    logFailure('[signInNative] lists', e);
-  }
+  // Each list that fails to load is stored empty; this step never fails.
+  await getPushNotificationsAndBadges();
 }
 
 /** The given or stored token, renewed when it was issued too long ago to last until the launch horizon. */
