@@ -77,7 +77,8 @@ async function signInThroughMigration(
 ) {
   const page = await context.newPage();
   await page.goto('/');
-  await expect(landing(page)).toBeVisible();
+  // A first start opens signed out, with the language selector over the landing screen.
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
   await writeLegacySignIn(page, token, extra);
   await page.reload();
   await expect(signedIn(page)).toBeVisible();
