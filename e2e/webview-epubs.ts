@@ -45,9 +45,10 @@ const NESTED_TOC = `<?xml version="1.0" encoding="UTF-8"?>
 
 /**
  * The book the reader tests open: a cover, four chapters, nested navigation with a
- * fragment link; `hostile` adds a script (and an inline handler) that must never run.
+ * fragment link; `hostile` adds a script (and an inline handler) that must never run;
+ * `strayTocEntry` lists one more entry whose section is not in the book.
  */
-export async function smallBook(hostile = false): Promise<Buffer> {
+export async function smallBook(hostile = false, strayTocEntry = false): Promise<Buffer> {
   const chapters = [1, 2, 3, 4].map((n) => ({
     title: ['One', 'Two', 'Three', 'Four'][n - 1],
     filename: `chapter-${n}.xhtml`,
@@ -62,7 +63,9 @@ export async function smallBook(hostile = false): Promise<Buffer> {
       author: 'Course team',
       lang: 'en',
       cover: new File([COVER_PNG], 'cover.png', { type: 'image/png' }),
-      tocXHTML: NESTED_TOC,
+      tocXHTML: strayTocEntry
+        ? NESTED_TOC.replace('</ol>\n</nav>', '  <li><a href="missing.xhtml">Missing</a></li>\n</ol>\n</nav>')
+        : NESTED_TOC,
       tocInTOC: false,
       verbose: false,
     },

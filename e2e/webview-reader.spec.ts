@@ -19,9 +19,11 @@ const themes = {
 
 let small: string;
 let hostile: string;
+let stray: string;
 test.beforeAll(async () => {
   small = (await smallBook()).toString('base64');
   hostile = (await smallBook(true)).toString('base64');
+  stray = (await smallBook(false, true)).toString('base64');
 });
 
 /** Serves the reader page on the stand-in's origin and opens it. */
@@ -41,6 +43,13 @@ const ofType = async (page: Page, type: string) => (await posted(page)).filter((
 async function waitFor(page: Page, type: string, timeout = 20_000) {
   await expect.poll(async () => (await ofType(page, type)).length, { timeout }).toBeGreaterThan(0);
   return (await ofType(page, type))[0];
+}
+/** Opens the reader and waits until the book is shown and its table of contents placed. */
+async function openShown(page: Page, options: Partial<ReaderTemplateOptions> = {}) {
+  await openReader(page, options);
+  const navigation = await waitFor(page, 'onNavigationLoaded');
+  const ready = await waitFor(page, 'onReady');
+  return { navigation, ready };
 }
 /** Scrolls the reader's own scroll container with the mouse wheel, as a reader would. */
 async function wheelTo(page: Page, where: 'end' | number) {
@@ -99,9 +108,7 @@ test.describe('reader page, scrolled flow', () => {
     page,
     pageErrors,
   }) => {
-    await openReader(page);
-    const navigation = await waitFor(page, 'onNavigationLoaded');
-    await waitFor(page, 'onReady');
+    const { navigation } = await openShown(page);
     const third = navigation.map.find((e: any) => e.href === 'chapter-3.xhtml');
 
     await wheelTo(page, 'end');
@@ -125,9 +132,7 @@ test.describe('reader page, scrolled flow', () => {
     page,
     pageErrors,
   }) => {
-    await openReader(page);
-    const navigation = await waitFor(page, 'onNavigationLoaded');
-    await waitFor(page, 'onReady');
+    const { navigation } = await openShown(page);
     const last = navigation.map[navigation.map.length - 1];
     await inject(page, readerInjection.display(last.href));
     await expect
@@ -141,6 +146,44 @@ test.describe('reader page, scrolled flow', () => {
       .toBe(true);
     expect(await ofType(page, 'onFinish')).toEqual([]);
     expect(await page.evaluate(() => (window as any).userInteracted)).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a contents entry outside the book leaves the map unset and every position unreported', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openReader(page, { source: stray });
+    const ready = await waitFor(page, 'onReady');
+    // Works out every entry again: once these have settled, so have the page's own tries.
+    const outcomes = await page.evaluate(async () => {
+      const w = window as any;
+      const navigation = await w.book.loaded.navigation;
+      const flat: any[] = [];
+      const walk = (items: any[]) => items.forEach((i) => (flat.push(i), walk(i.subitems ?? [])));
+      walk(navigation.toc);
+      const tries = flat.map((e) => Promise.resolve().then(() => w.getCfiFromHref(e.href)));
+      return (await Promise.allSettled(tries)).map((r) => r.status);
+    });
+    expect(outcomes.filter((o) => o === 'rejected')).toHaveLength(1);
+    expect(await page.evaluate(() => (window as any).toc_flat)).toBeUndefined();
+    await page.evaluate(
+      (location) => {
+        const w = window as any;
+        w.userInteracted = true;
+        w.imagesReady = true;
+        w.rendition.emit('relocated', { ...location, atEnd: true });
+      },
+      { ...ready.currentLocation, end: { ...ready.currentLocation.end, percentage: 1 } },
+    );
+    await inject(page, readerInjection.findChapter(ready.currentLocation.start.cfi));
+    await waitFor(page, 'onFindChapterFromCfi');
+    const types = (await posted(page)).map((m) => m.type);
+    expect(types[0]).toBe('onStarted');
+    expect(types.filter((t) => ['onNavigationLoaded', 'onLocationChange', 'onFinish'].includes(t))).toEqual(
+      [],
+    );
+    expect((await ofType(page, 'onFindChapterFromCfi'))[0]).toEqual({ type: 'onFindChapterFromCfi' });
     expect(pageErrors).toEqual([]);
   });
 
@@ -189,9 +232,7 @@ test.describe('reader page, scrolled flow', () => {
   ];
   for (const [name, setup, finishes] of endCases) {
     test(`end report: ${name}`, async ({ page, pageErrors }) => {
-      await openReader(page);
-      const navigation = await waitFor(page, 'onNavigationLoaded');
-      await waitFor(page, 'onReady');
+      const { navigation } = await openShown(page);
       const last = navigation.map[navigation.map.length - 1];
       const before = (await ofType(page, 'onLocationChange')).length;
       await page.evaluate(
@@ -241,9 +282,7 @@ test.describe('reader page, scrolled flow', () => {
     test.use({ allowConsoleErrors: [[/Blocked script execution/, /status of 404/], { scope: 'test' }] });
 
     test('runs no script of the book and posts nothing for it', async ({ page, pageErrors }) => {
-      await openReader(page, { source: hostile });
-      await waitFor(page, 'onReady');
-      await waitFor(page, 'onNavigationLoaded');
+      await openShown(page, { source: hostile });
       const chapterOne = () =>
         page.evaluate(() =>
           Array.from(document.querySelectorAll('.epub-container iframe')).some((f) =>
