@@ -11,7 +11,31 @@ client.defaults.adapter = 'http';
 installTokenInterceptors();
 const bare = axios.create({ adapter: 'http' });
 const url = `${standIn.origin}/learning/api/categories?language=en&hideEmpty=true`;
+const print = (line: string) => process.stdout.write(`${line}\n`);
 console.log = () => undefined;
+
+/**
+ * Whichever runs first in a bench file comes out slower, so the ratio is measured here with the two
+ * clients taking turns in short rounds; the bench table below adds the rates of each alone.
+ */
+async function interleavedRatio(rounds = 20, perRound = 100): Promise<number> {
+  const spent = { bare: 0, app: 0 };
+  const time = async (send: () => Promise<unknown>) => {
+    const start = performance.now();
+    for (let i = 0; i < perRound; i++) await send();
+    return performance.now() - start;
+  };
+  for (let r = 0; r < rounds; r++) {
+    const order = r % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+    for (const which of order)
+      spent[which] += await time(() => (which === 'bare' ? bare.get(url) : get(url)));
+  }
+  return spent.app / spent.bare;
+}
+
+await interleavedRatio(2, 100);
+const ratio = await interleavedRatio();
+print(`app client time per request / bare axios time per request: ${ratio.toFixed(2)}`);
 
 describe('GET one list from the stand-in', () => {
   // Both warm up first, so neither pays for the first connections and compilation alone.
