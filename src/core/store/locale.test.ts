@@ -18,10 +18,9 @@ describe('locale slice', () => {
       await expect(done).resolves.toBeUndefined();
 
       await stores.dispatch(locale.updateStoredTranslations(second, undefined));
-      expect(stores.getState().locale).toMatchObject({
-        translations: second,
-        translationTimestamp: undefined,
-      });
+      // Replaced whole, not merged with the earlier tables.
+      expect(stores.getState().locale.translations).toBe(second);
+      expect(stores.getState().locale.translationTimestamp).toBeUndefined();
       expect(log.mock.calls.filter((call) => call[0] === 'updating....')).toHaveLength(2);
     } finally {
       log.mockRestore();
