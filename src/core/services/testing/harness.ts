@@ -127,14 +127,22 @@ export function servicesPerTest(each: (app: App, standIn: StandIn) => void | Pro
   });
 }
 
-export async function control(standIn: StandIn, path: string, body?: unknown, method = 'POST'): Promise<any> {
+/** Calls a control route of the stand-in: GET without a body, POST with one, unless a method is given. */
+export async function control<T = any>(
+  standIn: StandIn,
+  path: string,
+  body?: unknown,
+  method?: string,
+): Promise<T> {
+  const verb = method ?? (body === undefined ? 'GET' : 'POST');
   const answer = await fetch(`${standIn.origin}${path}`, {
-    method,
+    method: verb,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-  return answer.status === 204 ? undefined : answer.json();
+  if (!answer.ok)
+    throw new Error(`${verb} ${path} answered ${answer.status}: ${(await answer.text()).slice(0, 300)}`);
+  return (answer.status === 204 ? undefined : await answer.json()) as T;
 }
 
 export interface Recorded {
