@@ -181,8 +181,12 @@ describe('offline reading and its sync', () => {
     expect(sent.body.map((a) => a.taskId)).toEqual([10112]);
   });
 
-  it('still sends the position of a record without passed tasks, which then ends synced', async () => {
-    await readOffline({ progress: 0.2, location: 'epubcfi(/6/2)', chapterIndex: 0 });
+  it.each([
+    ['no task passed yet', 0],
+    // 10111, the only task behind the position, is already finished on the server.
+    ['every passed task already finished', 1],
+  ])('still sends the position of a record with %s, which then ends synced', async (_case, chapterIndex) => {
+    await readOffline({ progress: 0.2, location: 'epubcfi(/6/2)', chapterIndex });
     await app.stores.dispatch(app.app.setOnlineStatus(true));
     await app.services.syncOfflineBook();
     expect(await courseActions()).toEqual([]);
