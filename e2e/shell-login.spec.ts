@@ -1,5 +1,12 @@
 import { test, expect } from './fixtures';
-import { LEARNER, openEmailForm, signOut, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  LEARNER,
+  openEmailForm,
+  pullDown,
+  signOut,
+  startWithLanguage,
+  UNKNOWN_DEVICE_ERRORS,
+} from './shellSteps';
 
 // Failures these flows cause on purpose: the probe while offline and the refused password.
 const EXPECTED_FAILURES = [
@@ -13,7 +20,7 @@ test.use({
 });
 
 test.describe('e-mail and password sign-in', () => {
-  test('offline the form is disabled under the red banner, and the check button probes the connection', async ({
+  test('offline the form is disabled under the red banner; a pull and the check button probe the connection', async ({
     page,
     context,
     pageErrors,
@@ -37,6 +44,13 @@ test.describe('e-mail and password sign-in', () => {
     // What was typed stays.
     await expect(email).toHaveValue(LEARNER.email);
 
+    // A pull on the form probes the connection.
+    const probe = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/marketplace/courses'));
+    await pullDown(page, page.getByText('Existing user? Log in'));
+    await probe;
+    await expect(page.getByText('You are offline.')).toBeVisible();
+
+    // So does the banner's button, which explains what to do when it finds no connection.
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Please check your internet connection and try again.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();

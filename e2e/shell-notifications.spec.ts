@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { pullDown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // A refused delete is expected to be logged by the HTTP client.
 test.use({
@@ -108,6 +108,13 @@ test.describe('notifications screen', () => {
     expect((await cleared).ok()).toBe(true);
     await expect.poll(() => rowTitles(page)).toEqual([]);
     await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
+
+    // A pull on the list, which fills the screen under the header, loads it again.
+    const reloaded = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/Notifications'),
+    );
+    await pullDown(page, page.locator('body'));
+    expect((await reloaded).ok()).toBe(true);
 
     // The server holds none either: a new start lists nothing.
     await page.reload();

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 
 export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
@@ -32,6 +33,19 @@ export async function signIn(page: Page, who = LEARNER, answer: 'Yes' | 'No' | n
     await expect(page.getByText('Stay Updated')).toHaveCount(0);
   }
   await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+}
+
+/** A learner's downward drag that starts at the middle of the given element. */
+export async function pullDown(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('Nothing to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 4 });
+  await page.mouse.move(x, y + 120, { steps: 4 });
+  await page.mouse.up();
 }
 
 export async function signOut(page: Page) {

@@ -18,6 +18,7 @@ import { restart } from '../platform/restart';
 import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
+import { usePullToRefresh } from './usePullToRefresh';
 import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const MIN_PASSWORD_LENGTH = 5;
@@ -116,67 +117,72 @@ export default function LoginNative() {
     });
   };
 
+  const checkConnection = () => void services.checkOnlineConnection();
+  const pull = usePullToRefresh(checkConnection);
+
   const BlackLogo = Images.logo.black;
   return (
     <View style={LanguageSelectorStyles.container}>
       {online ? null : <OfflineBanner />}
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        showsVerticalScrollIndicator={false}
-        bounces
-        contentContainerStyle={styles.form}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void services.checkOnlineConnection()} />
-        }
-      >
-        <BlackLogo width={0.4 * width} height={0.2 * width} preserveAspectRatio="xMidYMid meet" />
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('login.login')}
-        </Text>
-        <Text style={styles.existing}>{t('login.existingUser')}</Text>
-        {online ? (
-          <>
-            <SocialLogin language={language} />
-            <SocialLoginDivider />
-          </>
-        ) : null}
-        <View style={styles.fields}>
-          <InputBox enabled={online} title={t('login.email')} value={email} setValue={setEmail} />
-          <InputBox
-            enabled={online}
-            title={t('login.password')}
-            passwordField
-            value={password}
-            setValue={setPassword}
-            onSubmitEditing={signIn}
+      <View style={styles.fill} {...pull.panHandlers}>
+        <ScrollView
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          showsVerticalScrollIndicator={false}
+          bounces
+          contentContainerStyle={styles.form}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={checkConnection} />}
+        >
+          <BlackLogo width={0.4 * width} height={0.2 * width} preserveAspectRatio="xMidYMid meet" />
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('login.login')}
+          </Text>
+          <Text style={styles.existing}>{t('login.existingUser')}</Text>
+          {online ? (
+            <>
+              <SocialLogin language={language} />
+              <SocialLoginDivider />
+            </>
+          ) : null}
+          <View style={styles.fields}>
+            <InputBox enabled={online} title={t('login.email')} value={email} setValue={setEmail} />
+            <InputBox
+              enabled={online}
+              title={t('login.password')}
+              passwordField
+              value={password}
+              setValue={setPassword}
+              onSubmitEditing={signIn}
+            />
+          </View>
+          {error ? (
+            <AlertBanner backgroundColor="#D32F2F" style={styles.errorBanner}>
+              <View style={styles.errorRow} accessibilityRole="alert">
+                <MaterialSymbolsOutlined name="error" size={24} color="white" />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            </AlertBanner>
+          ) : null}
+          <Text style={styles.centred}>
+            <Text accessibilityRole="link" onPress={() => services.forgotPassword()} style={styles.link}>
+              {t('login.forgotPassword')}
+            </Text>{' '}
+            {t('login.tryAgain')}
+          </Text>
+          <Button
+            variant={canSignIn ? 'Primary' : 'Disabled'}
+            disabled={!canSignIn}
+            title={t('login.login')}
+            onPress={signIn}
+            style={styles.fullWidth}
           />
-        </View>
-        {error ? (
-          <AlertBanner backgroundColor="#D32F2F" style={styles.errorBanner}>
-            <View style={styles.errorRow} accessibilityRole="alert">
-              <MaterialSymbolsOutlined name="error" size={24} color="white" />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          </AlertBanner>
-        ) : null}
-        <Text style={styles.centred}>
-          <Text accessibilityRole="link" onPress={() => services.forgotPassword()} style={styles.link}>
-            {t('login.forgotPassword')}
-          </Text>{' '}
-          {t('login.tryAgain')}
-        </Text>
-        <Button
-          variant={canSignIn ? 'Primary' : 'Disabled'}
-          disabled={!canSignIn}
-          title={t('login.login')}
-          onPress={signIn}
-          style={styles.fullWidth}
-        />
-        <Text accessibilityRole="link" onPress={() => services.join()} style={[styles.link, styles.signUp]}>
-          {t('login.newUserSignUp')}
-        </Text>
-      </ScrollView>
+          <Text accessibilityRole="link" onPress={() => services.join()} style={[styles.link, styles.signUp]}>
+            {t('login.newUserSignUp')}
+          </Text>
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -184,6 +190,7 @@ export default function LoginNative() {
 export { LoginNative };
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   form: { alignItems: 'center', gap: 16, padding: 20 },
   title: { fontSize: 24 },
   existing: { fontSize: 14 },

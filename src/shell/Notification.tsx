@@ -9,6 +9,7 @@ import type { RootState } from '../core/store';
 import type { Notification as NotificationRecord } from '../core/types';
 import { useNotificationContext } from './NotificationContext';
 import { NotificationItem } from './NotificationItem';
+import { usePullToRefresh } from './usePullToRefresh';
 
 const EMPTY: NotificationRecord[] = [];
 
@@ -42,20 +43,27 @@ export default function Notification() {
     [deleteNotification],
   );
 
+  const reload = () => void services.getPushNotifications();
+  const pull = usePullToRefresh(reload);
+
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
-      data={list}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <NotificationItem item={item} onClick={onClick} onDelete={onDelete} />}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={Separator}
-      showsVerticalScrollIndicator
-      removeClippedSubviews
-      refreshing={false}
-      onRefresh={() => void services.getPushNotifications()}
-    />
+    <View style={styles.list} {...pull.panHandlers}>
+      <FlatList
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        data={list}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <NotificationItem item={item} onClick={onClick} onDelete={onDelete} />}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={Separator}
+        showsVerticalScrollIndicator
+        removeClippedSubviews
+        refreshing={false}
+        onRefresh={reload}
+      />
+    </View>
   );
 }
 
