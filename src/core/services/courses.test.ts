@@ -1,15 +1,13 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, LEARNER, requests, sentUrls, type App, servicesPerTest } from './testing/harness';
+import { control, requests, sentUrls, storeIssuedToken, type App, servicesPerTest } from './testing/harness';
 
 let standIn: StandIn;
 let app: App;
 
 servicesPerTest(async (fresh, server) => {
   [app, standIn] = [fresh, server];
-  await app.stores.dispatch(
-    app.user.setToken(await control(standIn, '/__control/identity/token', { email: LEARNER.email })),
-  );
+  await storeIssuedToken(app, standIn);
 });
 afterEach(() => {
   vi.useRealTimers();

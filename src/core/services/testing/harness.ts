@@ -159,6 +159,13 @@ export async function requests(standIn: StandIn, prefix = ''): Promise<Recorded[
 
 export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
 
+/** Signs the seed learner in without a grant: stores a token record that the stand-in issued. */
+export async function storeIssuedToken(app: App, standIn: StandIn, email = LEARNER.email): Promise<void> {
+  await app.stores.dispatch(
+    app.user.setToken(await control(standIn, '/__control/identity/token', { email })),
+  );
+}
+
 /**
  * URLs the app hands to its HTTP client from now on, faulted answers included (the stand-in's
  * recorder sees only requests that reach a service).
