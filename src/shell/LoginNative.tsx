@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   inputBox: { gap: 8 },
   label: { fontSize: 16, lineHeight: 20, letterSpacing: 0.15, textAlign: 'left' },
   required: { color: 'red' },
-  toggle: { position: 'absolute', right: 10, top: 10 },
+  toggle: { position: 'absolute', end: 10, top: 10 },
   divider: { fontSize: 14, color: '#1a1a2e', marginHorizontal: 10 },
   errorBanner: { alignSelf: 'stretch', borderRadius: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -59,10 +59,10 @@ function NotificationItemView({ item, onClick, onDelete }: NotificationItemProps
 export const NotificationItem = memo(NotificationItemView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 20, paddingLeft: 20, paddingRight: 10 },
+  row: { flexDirection: 'row', paddingVertical: 20, paddingStart: 20, paddingEnd: 10 },
   unread: { backgroundColor: '#D5E7F7CC' },
   main: { flex: 1, flexDirection: 'row' },
-  pictureArea: { width: 40, height: 40, borderRadius: 20, marginRight: 17, overflow: 'hidden' },
+  pictureArea: { width: 40, height: 40, borderRadius: 20, marginEnd: 17, overflow: 'hidden' },
   noPicture: { backgroundColor: config.color.misc.border },
   remotePicture: { width: 40, height: 40, borderRadius: 40 },
   picture: { width: 40, height: 40 },
