@@ -26,9 +26,7 @@ test.describe('e-mail and password sign-in', () => {
     pageErrors,
   }) => {
     await startWithLanguage(page);
-    await openEmailForm(page);
-    const email = page.getByRole('textbox', { name: 'Email' });
-    const password = page.getByRole('textbox', { name: 'Password' });
+    const { email, password } = await openEmailForm(page);
     await email.fill(LEARNER.email);
     await password.fill(LEARNER.password);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
@@ -73,9 +71,7 @@ test.describe('e-mail and password sign-in', () => {
     pageErrors,
   }) => {
     await startWithLanguage(page);
-    await openEmailForm(page);
-    const email = page.getByRole('textbox', { name: 'Email' });
-    const password = page.getByRole('textbox', { name: 'Password' });
+    const { email, password } = await openEmailForm(page);
     const signInButton = page.getByRole('button', { name: 'Log in' });
 
     await email.fill(LEARNER.email);

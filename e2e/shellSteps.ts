@@ -12,9 +12,12 @@ export async function startWithLanguage(page: Page, language = 'en') {
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 }
 
+/** Opens the e-mail form from the landing screen; gives its two fields. */
 export async function openEmailForm(page: Page) {
   await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await expect(email).toBeVisible();
+  return { email, password: page.getByRole('textbox', { name: 'Password' }) };
 }
 
 /**
@@ -22,9 +25,9 @@ export async function openEmailForm(page: Page) {
  * right after; `answer` says what they reply, or that they are not asked (null).
  */
 export async function signIn(page: Page, who = LEARNER, answer: 'Yes' | 'No' | null = 'No') {
-  await openEmailForm(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(who.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  const { email, password } = await openEmailForm(page);
+  await email.fill(who.email);
+  await password.fill(who.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
   if (answer) {
