@@ -23,7 +23,7 @@ const pictures: Array<{ svg: string; png: string; scale: number }> = [
     png: path.join(resources, 'notificationIcon_certificates.png'),
     scale: 1,
   },
-  { svg: 'loaderSpinner.svg', png: path.join(resources, 'loaderSpinner.png'), scale: 2 },
+  { svg: 'loaderSpinner.svg', png: path.join(resources, 'spinner/tavrin_skello_loading.png'), scale: 2 },
   // one-colour shapes, tinted where they are drawn
   { svg: 'dropdownArrow.svg', png: path.join(selectControl, 'down.png'), scale: 2 },
   { svg: 'dropdownClear.svg', png: path.join(selectControl, 'close.png'), scale: 2 },
