@@ -193,7 +193,7 @@ export class TranslationProviderBase extends Component<Props, State> {
       const paths = getHeldLanguages()
         .filter((code) => written[code] !== undefined)
         .map((code) => written[code]);
-      const content: ShareContent & { urls: string[] } = {
+      const content: ShareContent = {
         url: `file://${paths[0]}`,
         urls: paths.map((path) => `file://${path}`),
       };

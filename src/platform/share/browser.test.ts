@@ -28,6 +28,17 @@ describe('without a native share sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('several files are all offered, one per line', async () => {
+    const urls = ['file:///downloads/en.json', 'file:///downloads/fr.json'];
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+    const result = share.share({ url: urls[0], urls });
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Copy link' }));
+    await expect(result).resolves.toEqual({ action: 'sharedAction' });
+    expect(writeText).toHaveBeenCalledWith(urls.join('\n'));
+  });
+
   it('Escape dismisses the dialog', async () => {
     const result = share.share({ url: URL_TO_SHARE });
     await screen.findByRole('dialog');

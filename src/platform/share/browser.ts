@@ -4,6 +4,7 @@ const shared: ShareResult = { action: 'sharedAction' };
 const dismissed: ShareResult = { action: 'dismissedAction' };
 
 function shareText(content: ShareContent): string {
+  if (content.urls && content.urls.length > 1) return content.urls.join('\n');
   return content.url ?? content.message ?? '';
 }
 
@@ -21,7 +22,8 @@ function copyLinkDialog(content: ShareContent): Promise<ShareResult> {
     box.setAttribute('aria-label', content.title || 'Share');
     box.style.cssText =
       'background:#fff;border-radius:8px;padding:16px;max-width:90%;display:flex;flex-direction:column;gap:12px;font:14px sans-serif;';
-    const field = document.createElement('input');
+    const field = document.createElement('textarea');
+    field.rows = Math.min(8, text.split('\n').length);
     field.readOnly = true;
     field.value = text;
     field.setAttribute('aria-label', 'Link');
@@ -76,8 +78,9 @@ function copyLinkDialog(content: ShareContent): Promise<ShareResult> {
 export const share = {
   async share(content) {
     const data: ShareData = {};
-    if (content.url) data.url = content.url;
-    if (content.message) data.text = content.message;
+    if (content.urls && content.urls.length > 1) data.text = shareText(content);
+    else if (content.url) data.url = content.url;
+    if (content.message) data.text = data.text ? `${content.message}\n${data.text}` : content.message;
     if (content.title) data.title = content.title;
     if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
       try {

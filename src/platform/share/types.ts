@@ -1,5 +1,7 @@
 export interface ShareContent {
   url?: string;
+  /** Several files or links at once; `url` is then the first of them. */
+  urls?: string[];
   message?: string;
   title?: string;
 }
