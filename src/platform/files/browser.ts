@@ -1,4 +1,5 @@
 import type { FilesPlatform } from './types';
+import { databaseOpener } from '../indexedDb';
 import { base64ToBytes, bytesToBase64, normalisePath, parentOf } from './paths';
 
 // Files live in IndexedDB, one entry per file or folder, keyed by the full path.
@@ -12,20 +13,7 @@ interface Entry {
   data?: Uint8Array;
 }
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function db(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'path' });
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((e) => {
-    opening = null;
-    throw e;
-  });
-  return opening;
-}
+const db = databaseOpener(DB_NAME, 1, (d) => d.createObjectStore(STORE, { keyPath: 'path' }));
 
 const request = <T>(req: IDBRequest<T>) =>
   new Promise<T>((resolve, reject) => {

@@ -1,3 +1,4 @@
+import { databaseOpener } from '../indexedDb';
 import type { SecureStoragePlatform } from './types';
 
 // AES-GCM with a non-extractable key that never leaves IndexedDB; only the
@@ -13,24 +14,12 @@ interface SealedItem {
   ciphertext: ArrayBuffer;
 }
 
-let opening: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
 
-function db(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(ITEMS, { keyPath: 'key' });
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((e) => {
-    opening = null;
-    throw e;
-  });
-  return opening;
-}
+const db = databaseOpener(DB_NAME, 1, (d) => {
+  d.createObjectStore(KEYS);
+  d.createObjectStore(ITEMS, { keyPath: 'key' });
+});
 
 async function run<T>(
   store: string,
