@@ -1,16 +1,6 @@
 import { test, expect, type Page } from './fixtures';
+import { goOffline } from './offline';
 import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
-
-// Everything of the back end: blocked, the app starts offline and keeps its stored state.
-const SERVICE_PATHS =
-  /^\/(identity|learning|emailmarketing|notifications|rewards|analytics|books|alerts|mobile)(\/|$)/;
-
-async function blockServices(page: Page) {
-  await page.route('**/*', (route) => {
-    const { pathname } = new URL(route.request().url());
-    return SERVICE_PATHS.test(pathname) ? route.fulfill({ status: 503, body: '' }) : route.continue();
-  });
-}
 
 /** The app is open: the boot splash is gone and the root tree shows a screen. */
 async function opened(page: Page) {
@@ -227,16 +217,11 @@ test.describe('start-up', () => {
 });
 
 test.describe('persisted state', () => {
-  // The blocked services answer 503; the HTTP client logs such failures as errors.
-  test.use({
-    allowConsoleErrors: [
-      [/Failed to load resource: the server responded with a status of 503/, /\[503\]/],
-      { scope: 'test' },
-    ],
-  });
+  // Without a network the app starts offline and keeps its stored state: nothing reloads or signs out.
+  test.use({ allowConsoleErrors: [[/net::ERR_INTERNET_DISCONNECTED/], { scope: 'test' }] });
 
-  test.beforeEach(async ({ page }) => {
-    await blockServices(page);
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    await goOffline(context, baseURL!);
     // A page of the app's origin where the app does not run, so nothing writes while we seed.
     await page.goto('/favicon.svg');
   });

@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { BrowserContext, Request, Route } from '@playwright/test';
+import type { BrowserContext, Request } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
+import { goOffline, goOnline } from './offline';
 import type { StandIn } from '../stand-in/src/server';
 
 const DAY_MS = 86_400_000;
 const LEARNER = { id: 'b6a1c0de-0001-4c1e-9a11-000000000001', email: 'learner@example.org' };
-const dist = () => process.env.E2E_DIST ?? path.resolve('dist');
 
 async function control(standIn: StandIn, route: string, body?: unknown, method = 'POST'): Promise<any> {
   const answer = await fetch(`${standIn.origin}${route}`, {
@@ -85,27 +83,6 @@ async function signInThroughMigration(
   await expect.poll(() => tokenStored(page)).toBe(true);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('_AUTH_'))).toBeNull();
   await page.close();
-}
-
-/** No network: the app's own files still load (as from the device), every other request fails. */
-async function goOffline(context: BrowserContext, origin: string) {
-  await context.route('**/*', async (route: Route) => {
-    const url = new URL(route.request().url());
-    const file = path.join(dist(), url.pathname === '/' ? 'index.html' : url.pathname);
-    const isAppFile =
-      url.origin === origin &&
-      route.request().method() === 'GET' &&
-      fs.existsSync(file) &&
-      fs.statSync(file).isFile();
-    if (isAppFile && !url.pathname.startsWith('/books/')) return route.fulfill({ path: file });
-    return route.abort('internetdisconnected');
-  });
-  await context.setOffline(true);
-}
-
-async function goOnline(context: BrowserContext) {
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(false);
 }
 
 /** Sends the page to the background and back, as switching apps does. */
