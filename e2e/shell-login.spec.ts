@@ -57,9 +57,12 @@ test.describe('e-mail and password sign-in', () => {
 
     await context.setOffline(false);
     const banner = page.getByText('You are offline.');
-    // The monitor may notice the connection by itself; the button finds it at once.
-    if (await banner.isVisible()) await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(banner).toHaveCount(0);
+    // The monitor may notice the connection by itself, even while we reach for the button.
+    await expect(async () => {
+      if (await banner.isVisible())
+        await page.getByRole('button', { name: 'Retry' }).click({ timeout: 1000 });
+      await expect(banner).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await expect(email).toBeEditable();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Google' })).toBeVisible();
