@@ -84,7 +84,8 @@ test('a right-to-left run draws the header elements at the mirrored place', asyn
   // Arabic restarts the app right to left.
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('button', { name: 'العربية', exact: true }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  // A locator assertion keeps retrying across the restart's reload; only the new document is right to left.
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const rtl = await headerBoxes(page, { language: 'اللغة', logIn: 'تسجيل الدخول', back: 'رجوع' });
 
   const width = page.viewportSize()!.width;
