@@ -34,11 +34,11 @@ export function alertAnimations(
 
 /** The dialog frame: a white card in a modal dialog; the screens fill it and decide when it shows. */
 export default function Alert({ show = false, position, onRequestClose, animationIn, children }: AlertProps) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const where = normalisePosition(position);
   const animations = alertAnimations(where, animationIn);
-  const width = 0.9 * Math.min(window.width, window.height);
+  const width = 0.9 * Math.min(windowSize.width, windowSize.height);
 
   const placement: ViewStyle =
     where === 'Top' ? AlertStyles.top : where === 'Bottom' ? AlertStyles.bottom : AlertStyles.center;

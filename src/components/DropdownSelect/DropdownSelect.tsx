@@ -161,7 +161,7 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
     testID,
   } = props;
 
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const orientation = useDeviceOrientation();
   const rtl = isRTL();
@@ -186,8 +186,8 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
     v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>)[valueField] : v;
 
   // Measuring reads the latest window, orientation and mode.
-  const measureInputs = useRef({ window, orientation, mode, rtl });
-  measureInputs.current = { window, orientation, mode, rtl };
+  const measureInputs = useRef({ windowSize, orientation, mode, rtl });
+  measureInputs.current = { windowSize, orientation, mode, rtl };
 
   const measure = useCallback(() => {
     const node = frameRef.current;
@@ -195,7 +195,7 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
     node.measureInWindow((x?: number, y?: number, w?: number, h?: number) => {
       if (!mounted.current || x === undefined || y === undefined || w === undefined || h === undefined)
         return;
-      const { window: win, orientation: o, mode: m, rtl: r } = measureInputs.current;
+      const { windowSize: win, orientation: o, mode: m, rtl: r } = measureInputs.current;
       let full = !useDetectDevice.isTablet && (m === 'modal' || o === 'LANDSCAPE');
       if (m === 'auto') full = false;
       const top = full ? 20 : y + h + 2;
@@ -321,7 +321,7 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
       shown.remove();
       hidden.remove();
     };
-  }, [measure, window.width, window.height, orientation, mode]);
+  }, [measure, windowSize.width, windowSize.height, orientation, mode]);
 
   // While the popup is open the back key toggles it.
   useEffect(() => {
