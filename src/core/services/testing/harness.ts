@@ -95,7 +95,8 @@ export async function freshApp(standIn: StandIn): Promise<App> {
     current.persistor.pause();
     await current.persistor.purge();
   }
-  globalThis.localStorage.clear();
+  const { storage } = await import('../../../platform/storage');
+  for (const key of await storage.getAllKeys()) await storage.removeItem(key);
   vi.resetModules();
   const app = await loadModules();
   app.tokenInterceptors.installTokenInterceptors();
