@@ -19,6 +19,9 @@ export function setFault(f: Fault): void {
   faults.push({ ...f });
 }
 
+/** The faults still waiting for matching requests. */
+export const pendingFaults = (): Fault[] => faults.map((f) => ({ ...f }));
+
 export function clearFaults(): void {
   faults = [];
 }
@@ -44,7 +47,10 @@ export function faultMiddleware(req: Request, res: Response, next: NextFunction)
       return;
     }
     if (f.malformed) {
-      res.status(f.status ?? 200).type('application/json').send('{"broken": ');
+      res
+        .status(f.status ?? 200)
+        .type('application/json')
+        .send('{"broken": ');
       return;
     }
     if (f.status !== undefined) {

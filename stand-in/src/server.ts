@@ -5,7 +5,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { RouteContext, RouteModule, StandInSettings } from './context';
-import { clearFaults, faultMiddleware, setFault } from './faults';
+import { clearFaults, faultMiddleware, pendingFaults, setFault } from './faults';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -60,6 +60,9 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
   app.post('/__control/fault', express.json(), (req, res) => {
     setFault(req.body);
     res.status(204).end();
+  });
+  app.get('/__control/fault', (_req, res) => {
+    res.json(pendingFaults());
   });
   app.delete('/__control/fault', (_req, res) => {
     clearFaults();

@@ -3,6 +3,7 @@ import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
 import { setToken } from '../store/user';
+import { isCurrentSession, sessionGeneration } from '../store/session';
 import { services } from '../services';
 import type { ApiError, Token } from '../types';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
@@ -101,15 +102,20 @@ const failureText = (e: unknown) => {
 };
 
 export async function refreshAuthToken(token: Token): Promise<string> {
+  const startedIn = sessionGeneration();
+  let renewed: Token;
   try {
-    const renewed = await refreshToken(token);
-    await stores.dispatch(setToken(renewed));
-    return renewed.access_token;
+    renewed = await refreshToken(token);
   } catch (e) {
     console.log('[refreshAuthToken] Error refreshing token', failureText(e));
-    if (stores.getState().app.online !== false) await forcedSignOut();
+    // A renewal of an ended session must not sign the next learner out.
+    if (isCurrentSession(startedIn) && stores.getState().app.online !== false) await forcedSignOut();
     throw e;
   }
+  // A sign-out while the renewal was out ended that session: its token is never stored again.
+  if (!isCurrentSession(startedIn)) throw new Error('The session ended while its token was renewed');
+  await stores.dispatch(setToken(renewed));
+  return renewed.access_token;
 }
 
 /** Runs one renewal with the in-flight flag set; the flag is cleared as soon as it ends. */

@@ -9,7 +9,7 @@ import {
 } from '../store/course';
 import { CourseStatus, type Category, type Course, type PagedList } from '../types';
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
-import { dispatch, logFailure } from './util';
+import { logFailure, sessionDispatch } from './util';
 
 const ENROLLED_CACHE_MS = 300_000;
 const CATALOGUE_CACHE_MS = 3_600_000;
@@ -47,13 +47,14 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
 /** The categories of the interface language: stored ones unless forced. Never rejects. */
 export async function getCategories(force?: boolean): Promise<Category[] | undefined> {
   const lang = language();
+  const write = sessionDispatch();
   const stored = stores.getState().course.categories[lang];
   if (offline()) return stored;
   if (stored && !force) return stored;
   try {
     const categories = await endpoints.getCategories(lang);
     if (!Array.isArray(categories)) throw new Error('The category answer is not a list');
-    await dispatch(setCategory(lang, categories));
+    await write(setCategory(lang, categories));
     return categories;
   } catch (e) {
     logFailure('[getCategories]', e);
@@ -68,12 +69,13 @@ export async function getEnrolledCourses(force?: boolean): Promise<Course[]> {
   if (!unsynced && !force && recent(enrolledTimer, ENROLLED_CACHE_MS))
     return stores.getState().course.enrolled;
   if (unsynced) await syncOfflineBook();
+  const write = sessionDispatch();
   enrolledTimer = Date.now();
   try {
     const loaded = await allPages((page) => endpoints.getTraineeCourses(page, PAGE_SIZE));
     const kept = loaded.filter((c) => KEPT_STATUSES.has(c.status));
-    if (force || unsynced) await dispatch(setEnrolledCourses([]));
-    await dispatch(updateEnrolledCourses(kept));
+    if (force || unsynced) await write(setEnrolledCourses([]));
+    await write(updateEnrolledCourses(kept));
     await syncEnrolledCoursesToEbook();
   } catch (e) {
     logFailure('[getEnrolledCourses]', e);
@@ -88,11 +90,12 @@ export async function getAvailableCourses(force?: boolean): Promise<Course[]> {
   if (offline()) return storedList();
   if (!force && recent(catalogueTimer, CATALOGUE_CACHE_MS) && storedList().length > 0) return storedList();
   catalogueTimer = Date.now();
+  const write = sessionDispatch();
   await getCategories(force);
   try {
     const loaded = await allPages((page) => endpoints.getAvailableCourses(lang, page, PAGE_SIZE));
-    if (force) await dispatch(setAvailableCourses(lang, []));
-    await dispatch(updateAvailableCourses(lang, loaded));
+    if (force) await write(setAvailableCourses(lang, []));
+    await write(updateAvailableCourses(lang, loaded));
   } catch (e) {
     logFailure('[getAvailableCourses]', e);
   }
