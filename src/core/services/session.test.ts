@@ -376,7 +376,7 @@ describe('return URLs', () => {
   async function startPendingSignIn() {
     // The learner closed nothing yet: the session stays open until the test lets it end.
     vi.spyOn(app.authSession, 'isAvailable').mockResolvedValue(false);
-    const opened = vi.spyOn(app.urlOpener, 'openURL').mockResolvedValue();
+    const opened = vi.spyOn(app.authSession, 'openInSeparateTab').mockResolvedValue();
     app.services.join();
     await vi.waitFor(() => expect(opened).toHaveBeenCalled());
   }

@@ -11,7 +11,6 @@ import { GlobalStyles } from '../utils/GlobalStyles';
 import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
 import { messaging } from '../../platform/messaging';
-import { urlOpener } from '../../platform/urlOpener';
 import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
 import { endSession, isCurrentSession, sessionGeneration } from '../store/session';
@@ -75,7 +74,7 @@ async function openBrowser(url: string, redirectUri: string = config.api.auth): 
   beginBrowserSignIn();
   if (!(await authSession.isAvailable())) {
     try {
-      await urlOpener.openURL(url);
+      await authSession.openInSeparateTab(url);
     } catch (e) {
       endBrowserSignIn();
       throw e;
