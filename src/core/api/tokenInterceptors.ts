@@ -62,21 +62,34 @@ let configBases: Base[] | null = null;
 const bearerBases = () =>
   (configBases ??= parseBases(Object.values(config.api as unknown as Record<string, unknown>)));
 
+let fileBases: Base[] | null = null;
+/** The file host's documents (configuration file, language packs): public, never sent the bearer. */
+const fileHostBases = () => (fileBases ??= parseBases([config.remoteConfig.url, config.remoteLanguage.url]));
+
+function underBase(url: URL, b: Base): boolean {
+  const path = url.pathname.toLowerCase();
+  return (
+    b.scheme === url.protocol &&
+    b.host === url.host.toLowerCase() &&
+    (path === b.path || path.startsWith(`${b.path}/`))
+  );
+}
+
 /**
  * A request gets the bearer only when it goes to the same scheme and host as a base and its path
  * is the base path or continues it after a "/"; a bare text prefix would also match look-alike hosts.
+ * The file host's documents never get it, even when a base (one origin for every host) covers them.
  */
-export function isBearerUrl(text: string | undefined, bases: readonly Base[] = bearerBases()): boolean {
+export function isBearerUrl(
+  text: string | undefined,
+  bases: readonly Base[] = bearerBases(),
+  excluded: readonly Base[] = fileHostBases(),
+): boolean {
   if (!text) return false;
   const url = parseUrl(text);
   if (!url) return false;
-  const path = url.pathname.toLowerCase();
-  return bases.some(
-    (b) =>
-      b.scheme === url.protocol &&
-      b.host === url.host.toLowerCase() &&
-      (path === b.path || path.startsWith(`${b.path}/`)),
-  );
+  if (excluded.some((b) => underBase(url, b))) return false;
+  return bases.some((b) => underBase(url, b));
 }
 
 export function onTokenRefreshed(accessToken: string): void {
