@@ -629,6 +629,26 @@ describe('endpoint rules', () => {
     expect(sent.path).toBe('/learning/api/trainee/courses/1%2F..%2F..%2Fidentity%2Fapi%2FAccount');
   });
 
+  test.each(['.', '..', ''])(
+    'the id %j is refused before any request, by every route that takes one',
+    async (id) => {
+      const calls: Array<() => Promise<unknown>> = [
+        () => m.endpoints.deleteNotification(id as never),
+        () => m.endpoints.markNotificationsRead(id as never),
+        () => m.endpoints.getTraineeCourse(id as never),
+        () => m.endpoints.postTraineeCourseAction(id as never, []),
+        () => m.endpoints.enrollParticipantCourse(id as never),
+        () => m.book.setProgress(id as never, 0.5, null),
+        () => m.book.getParticipantBook(id as never),
+        () => m.endpoints.unregisterFCM(id),
+      ];
+      for (const call of calls) {
+        await expect(call()).rejects.toThrow(`Refused the id ${JSON.stringify(id)} as a path segment`);
+      }
+      expect(await recorded(standIn, '/')).toEqual([]);
+    },
+  );
+
   test('the refresh grant sends the configured client id when the token has no such claim', async () => {
     const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
     const bare = { ...token, access_token: `${b64({ alg: 'HS256' })}.${b64({ sub: 'x', exp: 1 })}.sig` };

@@ -33,8 +33,17 @@ import type {
 
 export { CourseActionAction, CourseStatus, SurveyQuestionType, TaskType };
 
-/** An id or token placed in a URL path stays one segment, whatever it holds. */
-export const segment = (value: unknown) => encodeURIComponent(String(value));
+/**
+ * An id or token placed in a URL path stays one segment, whatever it holds. An empty segment or a
+ * dot segment ("." or "..", which URL parsing resolves away) would name another route: refused.
+ */
+export function segment(value: unknown): string {
+  const text = String(value ?? '');
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Refused the id ${JSON.stringify(text)} as a path segment`);
+  }
+  return encodeURIComponent(text);
+}
 
 const clientIdText = () => String(config.api.client_id);
 const clientIdHeader = () => ({ 'Client-Id': clientIdText() });
@@ -230,11 +239,11 @@ export function getNotifications(): Promise<Notification[]> {
   );
 }
 
-export function markNotificationsRead(id: Notification['id']) {
+export async function markNotificationsRead(id: Notification['id']) {
   return post(`${config.api.push}/Notifications/${segment(id)}/read`);
 }
 
-export function deleteNotification(id: Notification['id']) {
+export async function deleteNotification(id: Notification['id']) {
   return remove(`${config.api.push}/Notifications/${segment(id)}`);
 }
 
@@ -256,7 +265,7 @@ export async function checkFCMRegistration(token: string): Promise<boolean> {
   }
 }
 
-export function unregisterFCM(token: string) {
+export async function unregisterFCM(token: string) {
   return remove(`${config.api.push}/Account/pushNotificationTokens/${segment(token)}`);
 }
 
@@ -330,11 +339,11 @@ export function getCategories(language: string): Promise<Category[]> {
   return get<Category[]>(`${config.api.learning}/api/categories?language=${language}&hideEmpty=true`);
 }
 
-export function getParticipantCourse(courseId: Course['id']): Promise<Course> {
+export async function getParticipantCourse(courseId: Course['id']): Promise<Course> {
   return get<Course>(`${config.api.learning}/api/marketplace/courses/${segment(courseId)}`);
 }
 
-export function getParticipantLessons(courseId: Course['id']): Promise<Lesson[]> {
+export async function getParticipantLessons(courseId: Course['id']): Promise<Lesson[]> {
   return get<Lesson[]>(`${config.api.learning}/api/marketplace/courses/${segment(courseId)}/lessons`);
 }
 
@@ -344,29 +353,29 @@ export function getTraineeCourses(page = 0, pageSize = 500): Promise<PagedList<C
   );
 }
 
-export function getTraineeCourse(courseId: Course['id']): Promise<Course> {
+export async function getTraineeCourse(courseId: Course['id']): Promise<Course> {
   return get<Course>(`${config.api.learning}/api/trainee/courses/${segment(courseId)}`);
 }
 
-export function enrollParticipantCourse(courseId: Course['id']) {
+export async function enrollParticipantCourse(courseId: Course['id']) {
   return post(`${config.api.learning}/api/courses/${segment(courseId)}/enroll`);
 }
 
-export function getTraineeContentTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeContentTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/content/${segment(id)}`);
 }
 
-export function getTraineeMeetingTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeMeetingTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/meeting/${segment(id)}`);
 }
 
-const formTask = (id: Task['id']) =>
+const formTask = async (id: Task['id']) =>
   get<TaskDetail>(`${config.api.learning}/api/trainee/form/${segment(id)}`);
 export const getTraineeSurveyTask = formTask;
 export const getTraineeQuizTask = formTask;
 export const getTraineeEditableFormTask = formTask;
 
-export function getTraineeTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/task/${segment(id)}`);
 }
 
@@ -391,15 +400,15 @@ export function getTraineeTaskById(task: Pick<Task, 'id' | 'type'>): Promise<Tas
   }
 }
 
-export function postTraineeContentRead(taskId: Task['id']) {
+export async function postTraineeContentRead(taskId: Task['id']) {
   return post(`${config.api.learning}/api/trainee/content/${segment(taskId)}/validate`);
 }
 
-export function postTraineeCourseAction(courseId: Course['id'], actions: TraineeCourseAction[]) {
+export async function postTraineeCourseAction(courseId: Course['id'], actions: TraineeCourseAction[]) {
   return post(`${config.api.learning}/api/trainee/courses/${segment(courseId)}/actions`, actions);
 }
 
-export function postTraineeSurveyAnswer(taskId: Task['id'], answer: Record<string, unknown>) {
+export async function postTraineeSurveyAnswer(taskId: Task['id'], answer: Record<string, unknown>) {
   return post(`${config.api.learning}/api/trainee/form/${segment(taskId)}`, answer);
 }
 
@@ -429,7 +438,7 @@ export function sendSupportMessage(
 }
 
 /** Saves a certificate PDF; it is fetched without any header, so no bearer. */
-export function downloadCertificate(
+export async function downloadCertificate(
   certificateId: Course['certificateId'],
   fileName: string,
   mimeType: string,
