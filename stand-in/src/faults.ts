@@ -8,6 +8,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   malformed?: boolean;
+  /** Sends `body` as it stands (a text) under this content type instead of as JSON. */
+  contentType?: string;
   refuse?: boolean;
   /** How many matching requests it applies to; absent means until cleared. */
   times?: number;
@@ -51,6 +53,13 @@ export function faultMiddleware(req: Request, res: Response, next: NextFunction)
         .status(f.status ?? 200)
         .type('application/json')
         .send('{"broken": ');
+      return;
+    }
+    if (f.contentType !== undefined) {
+      res
+        .status(f.status ?? 200)
+        .type(f.contentType)
+        .send(String(f.body ?? ''));
       return;
     }
     if (f.status !== undefined) {
