@@ -1,4 +1,5 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
+import { failureText } from '../core/utils/failureText';
 import { connect } from 'react-redux';
 import { config } from '../core/config';
 import { services } from '../core/services';
@@ -62,7 +63,7 @@ function isLoggedIn(state: RootState): boolean {
 // Codes become file names, so only plain language tags are written.
 const EXPORTABLE_CODE = /^[A-Za-z0-9-]+$/;
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const describe = failureText;
 
 function mapStateToProps(state: RootState) {
   const stored = state.locale?.translations;

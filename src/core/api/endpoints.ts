@@ -305,9 +305,13 @@ export function getRemoteConfig(): Promise<RawAnswer<RemoteConfigDocument>> {
   return raw(client.get<RemoteConfigDocument>(config.remoteConfig.url, { headers: noCache }));
 }
 
-export function getTranslation(code: string): Promise<RawAnswer<Record<string, unknown>>> {
+/** One language pack; a transport that can stop reading stops after `maxBytes`. */
+export function getTranslation(code: string, maxBytes?: number): Promise<RawAnswer<Record<string, unknown>>> {
   return raw(
-    client.get<Record<string, unknown>>(`${config.remoteLanguage.url}/${code}.json`, { headers: noCache }),
+    client.get<Record<string, unknown>>(`${config.remoteLanguage.url}/${code}.json`, {
+      headers: noCache,
+      ...(maxBytes !== undefined ? { maxContentLength: maxBytes } : {}),
+    }),
   );
 }
 

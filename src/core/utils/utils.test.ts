@@ -1,4 +1,5 @@
 import i18n from '../../localization/i18n';
+import { failureText } from './failureText';
 import { restart } from '../../platform/restart';
 import { stores } from '../store';
 import { setLanguage } from '../store/app';
@@ -193,5 +194,28 @@ describe('HTMLWrapper', () => {
     expect(html).toContain('<body></body>');
     const rule = `body, html { font-family: '${config.defaultFont.ios}', Arial, sans-serif !important; margin: 0; padding: 0; }`;
     expect(html).toContain(`${rule}\n\n</style>`);
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      'a service failure',
+      { status: 503, error_message: 'Error 503 from API Server', message: '' },
+      '503 Error 503 from API Server',
+    ],
+    [
+      'an error with a status',
+      Object.assign(new Error('Request failed'), { status: 404 }),
+      '404 Request failed',
+    ],
+    ['a plain error', new Error('Broken'), 'Broken'],
+    ['an error without a message', new TypeError(''), 'TypeError'],
+    ['a record without a message', { reason: 'x' }, 'unknown failure'],
+    ['a text', 'offline', 'offline'],
+    ['nothing', undefined, 'undefined'],
+  ])('%s', (_name, failure, expected) => {
+    expect(failureText(failure)).toBe(expected);
+    expect(failureText(failure)).not.toContain('[object Object]');
   });
 });

@@ -28,7 +28,7 @@ export function register(ctx: RouteContext): void {
   });
 
   // Tests replace a pack, its last-modified header (null: none) or the status it is served with.
-  ctx.app.put('/__control/language-packs/:code', express.json(), (req, res) => {
+  ctx.app.put('/__control/language-packs/:code', express.json({ limit: '2mb' }), (req, res) => {
     const code = req.params.code;
     if (!/^[A-Za-z0-9-]+$/.test(code)) {
       res.status(400).json({ error: 'invalid language code' });
