@@ -16,6 +16,10 @@ import { bareLibraryPage, largeBook } from '../e2e/webview-epubs';
 
 const chapters = Number(process.argv[2] ?? 150);
 const rounds = Number(process.argv[3] ?? 5);
+if (!(chapters >= 1) || !(rounds >= 5)) {
+  console.error('usage: bench-reader-locations.ts [chapters >= 1] [rounds >= 5]');
+  process.exit(2);
+}
 const zipReader = fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8');
 const epubLibrary = fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8');
 

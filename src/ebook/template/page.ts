@@ -145,7 +145,7 @@ function generateLocations() {
     var part = sections.slice(from, from + LOCATION_BATCH);
     return Promise.all(part.map(function (section) { return section.load(load); })).then(function (contents) {
       for (var i = 0; i < part.length; i++) {
-        found = found.concat(locations.parse(contents[i], part[i].cfiBase));
+        Array.prototype.push.apply(found, locations.parse(contents[i], part[i].cfiBase));
         part[i].unload();
       }
       return nextTask();
