@@ -26,6 +26,8 @@ const epubLibrary = fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.
 interface Run {
   ms: number;
   locations: string;
+  /** The longest task of the page between its load event and "onLocationsReady", in ms. */
+  longestTask: number;
 }
 
 async function timeToLocations(browser: Browser, html: string): Promise<Run> {
@@ -33,6 +35,12 @@ async function timeToLocations(browser: Browser, html: string): Promise<Run> {
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (window !== window.top) return;
+    const w = window as any;
+    w.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    window.addEventListener('load', () => (w.loadedAt = performance.now()));
     (window as any).ReactNativeWebView = {
       postMessage(text: string) {
         const message = JSON.parse(text);
@@ -49,10 +57,17 @@ async function timeToLocations(browser: Browser, html: string): Promise<Run> {
   await page.waitForFunction(() => typeof (window as any).locationsAt === 'number', undefined, {
     timeout: 300_000,
   });
-  const run = await page.evaluate(() => ({
-    ms: (window as any).locationsAt as number,
-    locations: (window as any).locations as string,
-  }));
+  const run = await page.evaluate(() => {
+    const w = window as any;
+    const during = (w.tasks as Array<[number, number]>).filter(
+      ([start]) => start >= (w.loadedAt ?? 0) && start < w.locationsAt,
+    );
+    return {
+      ms: w.locationsAt as number,
+      locations: w.locations as string,
+      longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
+    };
+  });
   await context.close();
   return run;
 }
@@ -86,6 +101,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const oursTimes: number[] = [];
 const bareTimes: number[] = [];
 const ratios: number[] = [];
+const oursTasks: number[] = [];
 let sameLocations = true;
 let count = 0;
 // Warm-up pair: first compiles and caches of the browser fall on neither side's figures.
@@ -100,6 +116,7 @@ for (let i = 0; i < rounds; i++) {
   bareTimes.push(b.ms);
   oursTimes.push(o.ms);
   ratios.push(o.ms / b.ms);
+  oursTasks.push(o.longestTask);
   if (o.locations !== b.locations) sameLocations = false;
   count = JSON.parse(o.locations).length;
 }
@@ -111,5 +128,8 @@ console.log(
 console.log(`reader page: median ${median(oursTimes).toFixed(0)} ms  (${fmt(oursTimes)})`);
 console.log(`bare page:   median ${median(bareTimes).toFixed(0)} ms  (${fmt(bareTimes)})`);
 console.log(`paired ratios reader/bare: ${fmt(ratios, 3)}; median ${median(ratios).toFixed(3)}`);
+console.log(
+  `reader page, longest task while generating (0: none over 50 ms): ${fmt(oursTasks)} ms`,
+);
 console.log(`same locations in every round: ${sameLocations ? 'yes' : 'NO'}`);
 if (!sameLocations) process.exitCode = 1;
