@@ -1,5 +1,5 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
-import { failureText } from '../core/utils/failureText';
+import { failureText } from '../core/utils/failure';
 import { connect } from 'react-redux';
 import { config } from '../core/config';
 import { services } from '../core/services';
@@ -19,6 +19,7 @@ import i18n, {
   type TranslationTable,
 } from './i18n';
 import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
+import { FALLBACK_LANGUAGE } from '../core/languages';
 
 export { t };
 
@@ -68,7 +69,7 @@ const describe = failureText;
 function mapStateToProps(state: RootState) {
   const stored = state.locale?.translations;
   return {
-    locale: state.app?.language || 'en',
+    locale: state.app?.language || FALLBACK_LANGUAGE,
     loggedIn: isLoggedIn(state),
     userLanguage: state.user?.profile?.language || undefined,
     translations: (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined,

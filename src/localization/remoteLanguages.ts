@@ -1,5 +1,5 @@
 import { endpoints } from '../core/api/endpoints';
-import { failureText } from '../core/utils/failureText';
+import { failureText } from '../core/utils/failure';
 
 /** The outcome of fetching one language's pack from the file host. */
 export interface LanguagePack {

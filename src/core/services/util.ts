@@ -1,5 +1,5 @@
 import { stores } from '../store';
-import { failureText } from '../utils/failureText';
+import { failureText } from '../utils/failure';
 
 export { failureText };
 import { isCurrentSession, sessionGeneration } from '../store/session';

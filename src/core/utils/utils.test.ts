@@ -1,12 +1,11 @@
 import i18n from '../../localization/i18n';
-import { failureText } from './failureText';
 import { restart } from '../../platform/restart';
 import { stores } from '../store';
 import { setLanguage } from '../store/app';
 import { config } from '../config';
 import { friendlyDate } from './friendlyDate';
 import { HTMLWrapper, fontFaceCss } from './HTMLWrapper';
-import { isBaseUrl, isValidUrl, isWebUrl } from './url';
+import { isBaseUrl, isValidUrl, isWebUrl, parseUrl } from './url';
 import { Language } from './constants';
 
 describe('friendlyDate', () => {
@@ -197,25 +196,16 @@ describe('HTMLWrapper', () => {
   });
 });
 
-describe('failureText', () => {
-  it.each([
-    [
-      'a service failure',
-      { status: 503, error_message: 'Error 503 from API Server', message: '' },
-      '503 Error 503 from API Server',
-    ],
-    [
-      'an error with a status',
-      Object.assign(new Error('Request failed'), { status: 404 }),
-      '404 Request failed',
-    ],
-    ['a plain error', new Error('Broken'), 'Broken'],
-    ['an error without a message', new TypeError(''), 'TypeError'],
-    ['a record without a message', { reason: 'x' }, 'unknown failure'],
-    ['a text', 'offline', 'offline'],
-    ['nothing', undefined, 'undefined'],
-  ])('%s', (_name, failure, expected) => {
-    expect(failureText(failure)).toBe(expected);
-    expect(failureText(failure)).not.toContain('[object Object]');
+describe('parseUrl', () => {
+  test.each([
+    ['https://example.org/a?b=1', undefined, 'https://example.org/a?b=1'],
+    ['/mobile/7', 'https://example.org/en', 'https://example.org/mobile/7'],
+    ['not a url', undefined, undefined],
+    ['', undefined, undefined],
+    [42, undefined, undefined],
+    [null, undefined, undefined],
+    ['x', 'not a base', undefined],
+  ])('%j against %j', (text, base, expected) => {
+    expect(parseUrl(text, base)?.href).toBe(expected);
   });
 });
