@@ -19,7 +19,7 @@ import i18n, {
   type TranslationTable,
 } from './i18n';
 import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
-import { FALLBACK_LANGUAGE } from '../core/languages';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../core/languages';
 
 export { t };
 
@@ -69,9 +69,9 @@ const describe = failureText;
 function mapStateToProps(state: RootState) {
   const stored = state.locale?.translations;
   return {
-    locale: state.app?.language || FALLBACK_LANGUAGE,
+    locale: languageCodeOf(state.app?.language) ?? FALLBACK_LANGUAGE,
     loggedIn: isLoggedIn(state),
-    userLanguage: state.user?.profile?.language || undefined,
+    userLanguage: languageCodeOf(state.user?.profile?.language),
     translations: (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined,
     translationTimestamp: state.locale?.translationTimestamp,
     online: state.app?.online ?? null,

@@ -31,7 +31,7 @@ import type {
   SupportMessage,
   UserInfo,
 } from './types';
-import { FALLBACK_LANGUAGE } from '../languages';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
 
 export { CourseActionAction, CourseStatus, SurveyQuestionType, TaskType };
 
@@ -158,7 +158,8 @@ export function toProfile(info: UserInfo): Profile {
     gender: info.gender,
     phoneNumber: info.phone_number,
     phoneNumberConfirmed: info.phone_number_verified,
-    language: info.locale,
+    // A locale that is no language code (a number, a record) must not reach the translation engine.
+    language: languageCodeOf(info.locale) as Profile['language'],
     timeZone: info.zoneinfo,
     country: info.country,
     picture: info.picture,

@@ -15,7 +15,7 @@ import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
 import { endSession, isCurrentSession, sessionGeneration } from '../store/session';
 import { dispatch, failureText, logFailure, sessionDispatch } from './util';
-import { FALLBACK_LANGUAGE } from '../languages';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
 
 const ALERTS_CACHE_MS = 600_000;
 const DAY_MS = 86_400_000;
@@ -325,7 +325,7 @@ export async function getRemoteMessages(): Promise<AlertMessage[]> {
   console.log('getRemoteMessages');
   alertsTimer = Date.now();
   const write = sessionDispatch();
-  const alerts = await endpoints.getCurrentAlert(user.profile.language);
+  const alerts = await endpoints.getCurrentAlert(languageCodeOf(user.profile.language) ?? FALLBACK_LANGUAGE);
   if (!Array.isArray(alerts)) throw new Error('The alert answer is not a list');
   write(setAlerts(alerts));
   return alerts;
