@@ -558,6 +558,39 @@ describe('paged lists', () => {
     ).toEqual(['resultsPerPage=500&page=1', 'resultsPerPage=500&page=2']);
   });
 
+  test('a server claiming 2000 pages gets at most 4 page requests at a time, and no more than the bound', async () => {
+    const { MAX_PAGES, PAGES_IN_FLIGHT } = await import('../utils/paging');
+    await fault({
+      path: '/notifications/Notifications',
+      status: 200,
+      delayMs: 15,
+      body: { page: 0, pagesCount: 2000, results: [{ id: 1 }] },
+    });
+    let out = 0;
+    let most = 0;
+    let sent = 0;
+    const onRequest = m.client.client.interceptors.request.use((r) => {
+      sent += 1;
+      most = Math.max(most, ++out);
+      return r;
+    });
+    const settle = () => (out -= 1);
+    const onAnswer = m.client.client.interceptors.response.use(
+      (r) => (settle(), r),
+      (e) => (settle(), Promise.reject(e)),
+    );
+    try {
+      const list = await m.endpoints.getNotifications();
+      expect(list).toHaveLength(MAX_PAGES);
+    } finally {
+      m.client.client.interceptors.request.eject(onRequest);
+      m.client.client.interceptors.response.eject(onAnswer);
+    }
+    expect(sent).toBe(MAX_PAGES);
+    expect(most).toBe(PAGES_IN_FLIGHT);
+    expect(MAX_PAGES).toBeLessThan(2000);
+  });
+
   test('a list whose first page reports one page costs one request', async () => {
     const list = await m.endpoints.getNotifications();
     expect(list.length).toBeGreaterThan(0);

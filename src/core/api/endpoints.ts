@@ -21,7 +21,7 @@ import {
 } from '../types';
 import { apiError, client, FORM_CONTENT_TYPE, get, post, processResponse, put, remove } from './client';
 import { downloadToDocuments } from './download';
-import { isPage, readPage } from '../utils/paging';
+import { isPage, readPage, inPool, MAX_PAGES, PAGES_IN_FLIGHT } from '../utils/paging';
 import type {
   ExternalLogin,
   ManageInfo,
@@ -90,16 +90,21 @@ function raw<T>(pending: Promise<{ status: number; headers: unknown; data: T }>)
   );
 }
 
-/** Reads the first page, then every further page at once; results are kept in page order. */
+/**
+ * Reads the first page, then the further ones a few at a time, up to a sane page count whatever
+ * the server claims; results are kept in page order.
+ */
 export async function getAllPages<T>(firstUrl: string): Promise<T[]> {
   const first = await get<PagedList<T>>(firstUrl);
   if (!isPage(first)) {
     throw { ...apiError({}), message: first, error_message: 'Error invalid page from API Server' };
   }
   const { results, pagesCount } = readPage<T>(first);
-  if (pagesCount <= 1) return [...results];
-  const rest = await Promise.all(
-    Array.from({ length: pagesCount - 1 }, (_, i) => get<PagedList<T>>(`${firstUrl}&page=${i + 1}`)),
+  const count = Math.min(pagesCount, MAX_PAGES);
+  if (pagesCount > MAX_PAGES) console.warn(`[getAllPages] ${pagesCount} pages claimed; reading ${MAX_PAGES}`);
+  if (count <= 1) return [...results];
+  const rest = await inPool(count - 1, PAGES_IN_FLIGHT, (i) =>
+    get<PagedList<T>>(`${firstUrl}&page=${i + 1}`),
   );
   return [...results, ...rest.flatMap((page) => readPage<T>(page).results)];
 }

@@ -10,7 +10,7 @@ import {
 import { CourseStatus, type Category, type Course, type PagedList } from '../types';
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
 import { logFailure, sessionDispatch } from './util';
-import { readPage } from '../utils/paging';
+import { MAX_PAGES, readPage } from '../utils/paging';
 import { FALLBACK_LANGUAGE } from '../languages';
 
 const ENROLLED_CACHE_MS = 300_000;
@@ -30,7 +30,7 @@ const offline = () => stores.getState().app.online !== true;
 const language = () => stores.getState().app.language || FALLBACK_LANGUAGE;
 const recent = (timer: number | undefined, ms: number) => timer !== undefined && Date.now() - timer < ms;
 
-/** Every page of a paged list, one after another, while the page number is below the last answer's count. */
+/** Every page of a paged list, one after another, while the page number is below the last answer's count (and a sane bound). */
 async function allPages(load: (page: number) => Promise<PagedList<Course>>): Promise<Course[]> {
   const courses: Course[] = [];
   let page = 0;
@@ -41,7 +41,7 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
     courses.push(...(answer.results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
     pagesCount = answer.pagesCount;
     page += 1;
-  } while (page < pagesCount);
+  } while (page < Math.min(pagesCount, MAX_PAGES));
   return courses;
 }
 
