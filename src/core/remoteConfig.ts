@@ -68,3 +68,22 @@ export async function checkOnlineConnection(): Promise<boolean> {
     stores.dispatch(setLoader(false));
   }
 }
+
+/**
+ * The same catalogue request without the loader, for probes the learner did not ask for. Only a
+ * success changes `app.online`; a failure leaves it as it was. Never rejects.
+ */
+export async function probeOnlineQuietly(): Promise<boolean> {
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
+  try {
+    await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
+      params: { resultsPerPage: 1, language },
+    });
+    console.log('[Online Connection]', 'Connected');
+    await stores.dispatch(setOnlineStatus(true));
+    return true;
+  } catch (error) {
+    console.log('[Online Connection] still unreachable:', failureText(error));
+    return false;
+  }
+}
