@@ -17,6 +17,30 @@ export interface Fault {
 
 let faults: Fault[] = [];
 
+const isStatus = (v: unknown) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599;
+
+/** Why a fault given to the control route cannot be taken; undefined when it can. */
+export function faultProblem(f: unknown): string | undefined {
+  if (!f || typeof f !== 'object' || Array.isArray(f)) return 'a fault is a record';
+  const x = f as Record<string, unknown>;
+  if (typeof x.path !== 'string' || x.path === '') return 'path must be a non-empty text';
+  if (x.method !== undefined && typeof x.method !== 'string') return 'method must be a text';
+  if (x.status !== undefined && !isStatus(x.status)) return 'status must be a whole number from 100 to 599';
+  if (
+    x.delayMs !== undefined &&
+    !(typeof x.delayMs === 'number' && Number.isFinite(x.delayMs) && x.delayMs >= 0 && x.delayMs <= 120_000)
+  )
+    return 'delayMs must be a number of milliseconds from 0 to 120000';
+  if (x.times !== undefined && !(Number.isInteger(x.times) && (x.times as number) > 0))
+    return 'times must be a whole number above 0';
+  for (const flag of ['malformed', 'refuse'])
+    if (x[flag] !== undefined && typeof x[flag] !== 'boolean') return `${flag} must be true or false`;
+  if (x.contentType !== undefined && typeof x.contentType !== 'string') return 'contentType must be a text';
+  return undefined;
+}
+
+export const isHttpStatus = isStatus;
+
 export function setFault(f: Fault): void {
   faults.push({ ...f });
 }

@@ -1,4 +1,5 @@
 import express from 'express';
+import { isHttpStatus } from '../faults';
 import type { RouteContext } from '../context';
 import { seedPacks, type SeedPack } from '../seed/languagePacks';
 
@@ -39,6 +40,10 @@ export function register(ctx: RouteContext): void {
       return;
     }
     const body = req.body as Partial<SeedPack>;
+    if ('status' in body && !isHttpStatus(body.status)) {
+      res.status(400).json({ error: 'status must be a whole number from 100 to 599' });
+      return;
+    }
     const current: SeedPack = packs.get(code) ?? { data: {}, lastModified: null, status: 200 };
     const next: SeedPack = {
       data: 'data' in body ? body.data : current.data,
