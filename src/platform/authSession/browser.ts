@@ -75,6 +75,8 @@ export const authSession = {
   },
 } satisfies AuthSessionPlatform;
 
+const IGNORED_RETURN = '[Browser Sign In] a return from a tab this sign-in did not open was ignored';
+
 let tabAttempt: { attempt: string; url: string } | undefined;
 let channel: BroadcastChannel | null | undefined;
 
@@ -95,7 +97,11 @@ function returnChannel(): BroadcastChannel | null {
 function onChannelMessage(e: MessageEvent): void {
   const data = e.data as { type?: unknown; url?: unknown; attempt?: unknown } | null;
   const current = tabAttempt;
-  if (!data || !current || data.attempt !== current.attempt) return;
+  if (!data) return;
+  if (!current || data.attempt !== current.attempt) {
+    if (data.type === AUTH_RETURN_MESSAGE) console.log(IGNORED_RETURN);
+    return;
+  }
   if (data.type === AUTH_START_MESSAGE) {
     channel?.postMessage({ type: AUTH_GO_MESSAGE, attempt: current.attempt, url: current.url });
     return;
