@@ -6,9 +6,9 @@ import { startStandInForPage } from './standInHarness';
 // same stand-in route and transport. Run with scripts/bench-http-client.sh.
 const standIn = await startStandInForPage();
 const { client, get } = await import('./client');
-const { installTokenInterceptors } = await import('./tokenInterceptors');
+const { installClientHooks } = await import('../services');
 client.defaults.adapter = 'http';
-installTokenInterceptors();
+installClientHooks();
 const bare = axios.create({ adapter: 'http' });
 const url = `${standIn.origin}/learning/api/categories?language=en&hideEmpty=true`;
 const print = (line: string) => process.stdout.write(`${line}\n`);

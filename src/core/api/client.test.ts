@@ -18,7 +18,7 @@ beforeAll(async () => {
     interceptors: await import('./tokenInterceptors'),
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

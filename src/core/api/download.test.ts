@@ -27,7 +27,7 @@ beforeAll(async () => {
     platform: (await import('../../platform/download')).download,
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 afterAll(async () => {
   await standIn.close();

@@ -28,7 +28,7 @@ beforeAll(async () => {
     config: (await import('../config')).config,
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

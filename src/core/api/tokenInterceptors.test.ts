@@ -40,7 +40,7 @@ beforeAll(async () => {
   };
   // Node's HTTP transport: jsdom's XHR cannot read the stand-in's answers.
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

@@ -99,7 +99,7 @@ export async function freshApp(standIn: StandIn): Promise<App> {
   for (const key of await storage.getAllKeys()) await storage.removeItem(key);
   vi.resetModules();
   const app = await loadModules();
-  app.tokenInterceptors.installTokenInterceptors();
+  app.installClientHooks();
   await vi.waitFor(() => {
     if (!app.persistor.getState().bootstrapped) throw new Error('store not reloaded yet');
   });
