@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, startStandInForPage } from './api/standInHarness';
+import { control, startStandInForPage } from '../test-support/standInHarness';
 
 let standIn: StandIn;
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
+import { control, freshApp, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;

@@ -7,7 +7,13 @@ import { MaterialIcons, MaterialSymbolsOutlined } from '../components/icons';
 import { config } from '../core/config';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
-import { selectIsSignedIn, selectLanguageOrFallback, selectOnline, useAppSelector, useAppStore } from '../core/store';
+import {
+  selectIsSignedIn,
+  selectLanguageOrFallback,
+  selectOnline,
+  useAppSelector,
+  useAppStore,
+} from '../core/store';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
 import { validateEmail } from '../course/validateEmail';
 import AlertBanner from '../home/components/AlertBanner';

@@ -1,5 +1,5 @@
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, startStandInForPage } from './standInHarness';
+import { control, startStandInForPage } from '../../test-support/standInHarness';
 
 let standIn: StandIn;
 let m: {

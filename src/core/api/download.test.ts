@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Course, Token } from '../types';
-import { control, recorded, startStandInForPage } from './standInHarness';
+import { control, recorded, startStandInForPage } from '../../test-support/standInHarness';
 
 let standIn: StandIn;
 let m: {

@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Token } from '../types';
-import { control, recorded, startStandInForPage } from './standInHarness';
+import { control, recorded, startStandInForPage } from '../../test-support/standInHarness';
 
 type Modules = {
   client: typeof import('./client');

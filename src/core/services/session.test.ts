@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, LEARNER, requests, type App, servicesPerTest } from './testing/harness';
+import { control, LEARNER, requests, type App, servicesPerTest } from '../../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;

@@ -1,7 +1,7 @@
 import type { Notification } from '../types';
 import { launcherBadge } from '../../platform/launcherBadge';
 import * as app from './app';
-import { freshStore, retireStores } from './testStore';
+import { freshStore, retireStores } from '../../test-support/testStore';
 
 const n = (id: number, isRead?: boolean): Notification => ({
   id,

@@ -1,12 +1,12 @@
 import { bench, describe } from 'vitest';
 import axios from 'axios';
-import { startStandInForPage } from './standInHarness';
+import { startStandInForPage } from '../../src/test-support/standInHarness';
 
 // The app client's cost per request (hooks, log line, answer mapping) against bare axios on the
 // same stand-in route and transport. Run with scripts/bench-http-client.sh.
 const standIn = await startStandInForPage();
-const { client, get } = await import('./client');
-const { installClientHooks } = await import('../services');
+const { client, get } = await import('../../src/core/api/client');
+const { installClientHooks } = await import('../../src/core/services');
 client.defaults.adapter = 'http';
 installClientHooks();
 const bare = axios.create({ adapter: 'http' });
