@@ -1,5 +1,6 @@
 import type { Notification } from '../types';
 import { orientation as orientationPlatform } from '../../platform/orientation';
+import { checks, type FieldCheck } from './persistence';
 import { asList, type StoreAction, type StoreThunk } from './types';
 
 export const AppAction = {
@@ -32,14 +33,16 @@ export interface AppState {
   featureFeedbackSupport: boolean;
 }
 
-export const persistedFields = [
-  'language',
-  'notifications',
-  'lastShareEvent',
-  'appReviewed',
-  'featureInAppReview',
-  'featureFeedbackSupport',
-] as const satisfies readonly (keyof AppState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  language: checks.text,
+  notifications: checks.listOfRecords,
+  lastShareEvent: checks.text,
+  appReviewed: checks.text,
+  featureInAppReview: checks.flag,
+  featureFeedbackSupport: checks.flag,
+} as const satisfies Partial<Record<keyof AppState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 function initialOrientation(): Orientation {
   const { width, height } = orientationPlatform.getScreenSize();

@@ -10,7 +10,6 @@ import * as course from './course';
 import * as book from './book';
 import * as locale from './locale';
 import {
-  checks,
   plainSliceStorage,
   reconcileWith,
   userSliceStorage,
@@ -46,59 +45,21 @@ function persisted<S>(
   return persistReducer(persistConfig, reducer as Reducer<S>);
 }
 
-/** The root reducer over the five slices, each persisted under its own key. */
+/** The root reducer over the five slices, each persisted under its own key with its own field checks. */
 function rootReducer(devices: StoreDevices) {
   const plain = plainSliceStorage(devices.storage);
   return combineReducers({
-    app: persisted(
-      'app',
-      app.reducers,
-      app.persistedFields,
-      {
-        language: checks.text,
-        notifications: checks.listOfRecords,
-        lastShareEvent: checks.text,
-        appReviewed: checks.text,
-        featureInAppReview: checks.flag,
-        featureFeedbackSupport: checks.flag,
-      },
-      plain,
-    ),
+    app: persisted('app', app.reducers, app.persistedFields, app.persistedChecks, plain),
     user: persisted(
       'user',
       user.reducers,
       user.persistedFields,
-      {
-        token: checks.token,
-        profile: checks.record,
-        badges: checks.listOfRecords,
-        preferencePushNotification: checks.mapOfFlags,
-        pushRegistered: checks.flag,
-      },
+      user.persistedChecks,
       userSliceStorage(devices.storage, devices.secureStorage),
     ),
-    course: persisted(
-      'course',
-      course.reducers,
-      course.persistedFields,
-      {
-        categories: checks.mapOfLists,
-        enrolled: checks.listOfRecords,
-        available: checks.mapOfLists,
-      },
-      plain,
-    ),
-    book: persisted('book', book.reducers, book.persistedFields, { books: checks.listOfRecords }, plain),
-    locale: persisted(
-      'locale',
-      locale.reducers,
-      locale.persistedFields,
-      {
-        translations: checks.mapOfRecords,
-        translationTimestamp: checks.text,
-      },
-      plain,
-    ),
+    course: persisted('course', course.reducers, course.persistedFields, course.persistedChecks, plain),
+    book: persisted('book', book.reducers, book.persistedFields, book.persistedChecks, plain),
+    locale: persisted('locale', locale.reducers, locale.persistedFields, locale.persistedChecks, plain),
   });
 }
 
