@@ -1,4 +1,4 @@
-import { config } from './index';
+import { config, createConfig } from './index';
 import {
   development,
   developmentManager,
@@ -117,5 +117,29 @@ describe('config', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('createConfig', () => {
+  test('builds the hosts from the settings it is given, apart from the app one', () => {
+    const other = createConfig({
+      env: { VITE_API_HOST: 'https://api.example/', VITE_WEB_HOST: 'https://www.example' },
+      appOrigin: 'https://app.example',
+    });
+    expect(other.api.learning).toBe('https://api.example/learning');
+    expect(other.api.webUrl).toBe('https://www.example');
+    expect(other.api.signIn).toBe('https://app.example/mobile/login');
+    expect(other.api.auth).toBe('https://app.example/login');
+    expect(other.externalLinks.find((l) => l.icon === 'info')?.url).toBe('https://www.example/mobile/about');
+    expect(config.api.learning).toBe(`${origin}/learning`);
+  });
+
+  test('each call gives a new frozen configuration', () => {
+    const settings = { env: {}, appOrigin: 'https://app.example' };
+    const a = createConfig(settings);
+    const b = createConfig(settings);
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+    expect(Object.isFrozen(a.api)).toBe(true);
   });
 });
