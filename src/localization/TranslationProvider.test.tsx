@@ -77,7 +77,8 @@ describe('first load', () => {
     expect(await screen.findByTestId('text')).toHaveTextContent('Log in');
     expect(l10n.i18n.language).toBe('en');
     expect(platform.restart.getFlags().force).toBe(false);
-    expect(typeof seen.value.changeLocale).toBe('function');
+    // The probe stores the context in an effect, which may run after the text shows.
+    await waitFor(() => expect(typeof seen.value.changeLocale).toBe('function'));
     expect(typeof seen.value.exportTranslation).toBe('function');
   });
 

@@ -55,8 +55,6 @@ function isLoggedIn(state: RootState): boolean {
 // Codes become file names, so only plain language tags are written.
 const EXPORTABLE_CODE = /^[A-Za-z0-9-]+$/;
 
-const describe = failureText;
-
 const selectLocale = (state: RootState) => state.app?.language || FALLBACK_LANGUAGE;
 const selectUserLanguage = (state: RootState) => state.user?.profile?.language || undefined;
 const selectTranslationMap = (state: RootState) => {
@@ -111,12 +109,12 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
           // The first failure ends the wait; the other reload runs on by itself.
           await Promise.all([services.getEnrolledCourses(true), services.getAvailableCourses(true)]).catch(
             (error: unknown) =>
-              console.warn(`Course lists not reloaded after the language change: ${describe(error)}`),
+              console.warn(`Course lists not reloaded after the language change: ${failureText(error)}`),
           );
         }
         if (directionChanges) requestRestart();
       }).catch((error: unknown) =>
-        console.warn(`Language change to ${code} ended early: ${describe(error)}`),
+        console.warn(`Language change to ${code} ended early: ${failureText(error)}`),
       );
     },
     [dispatch, store],
@@ -146,7 +144,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
         await Promise.all(paths.map((path) => files.delete(path)));
       }
     } catch (error) {
-      console.warn(`Translation export ended early: ${describe(error)}`);
+      console.warn(`Translation export ended early: ${failureText(error)}`);
     }
   }, [translationMap]);
 
@@ -180,7 +178,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
         try {
           await loadRemoteLanguage();
         } catch (error) {
-          console.warn(`Remote translations not applied: ${describe(error)}`);
+          console.warn(`Remote translations not applied: ${failureText(error)}`);
           loadCacheLanguage();
         }
       }
@@ -200,7 +198,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       changeLocale(userLanguage);
     } else if (locale !== prev.locale) {
       applyLanguage(locale).catch((error: unknown) =>
-        console.warn(`Language ${locale} not applied: ${describe(error)}`),
+        console.warn(`Language ${locale} not applied: ${failureText(error)}`),
       );
     }
   }, [userLanguage, locale, changeLocale]);

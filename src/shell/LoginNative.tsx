@@ -24,6 +24,7 @@ import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
 import { usePullToRefresh } from './usePullToRefresh';
+import { failureText } from '../core/utils/failure';
 
 const MIN_PASSWORD_LENGTH = 5;
 
@@ -120,7 +121,7 @@ export default function LoginNative() {
       });
     }).catch((e: unknown) => {
       // The loader gave up waiting; the sign-in goes on and still applies its outcome.
-      console.log('[Native Login]', (e as Error)?.message);
+      console.log('[Native Login]', failureText(e));
     });
   };
 

@@ -21,6 +21,7 @@ import { backButton, type BackButtonSubscription } from '../../platform/backButt
 import { linking, type LinkEvent } from '../../platform/linking';
 import { appState, type AppStateStatus } from '../../platform/appState';
 import { ListenerContext, useListenerProviderContext, type ListenerContextValue } from './ListenerContext';
+import { failureText } from '../utils/failure';
 
 export const NETWORK_DEBOUNCE_MS = 100;
 
@@ -33,8 +34,6 @@ export interface ListenerProviderProps {
 }
 
 const selectBookDeSynced = (state: RootState) => state.book.books.some((book) => !book?.synced);
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The link without its query and fragment, for log lines. */
 const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0];
@@ -81,7 +80,7 @@ export function ListenerProvider({ children }: ListenerProviderProps) {
     const handleAppState = (status: AppStateStatus): void => {
       if (status !== 'active' || !isReady.current || latest.current.online !== true) return;
       setupRemoteConfiguration().catch((error: unknown) =>
-        console.warn('[Remote Configuration] not applied:', messageOf(error)),
+        console.warn('[Remote Configuration] not applied:', failureText(error)),
       );
     };
 
@@ -113,13 +112,13 @@ export function ListenerProvider({ children }: ListenerProviderProps) {
         if (loadProfile) {
           Promise.resolve(services.getUserProfile())
             .then(() => services.getPushNotificationsAndBadges())
-            .catch((error: unknown) => console.log('Error during refresh or fetching:', messageOf(error)));
+            .catch((error: unknown) => console.log('Error during refresh or fetching:', failureText(error)));
         }
       } else if (!notReady && previous !== true && nowOnline && storedToken) {
         console.log('[Network Listener] User Soft Status', previous, nowOnline);
         if (deSynced) {
           loaderWrapper(() => services.getEnrolledCourses(true)).catch((error: unknown) =>
-            console.warn('[Network Listener] unsynced progress not sent:', messageOf(error)),
+            console.warn('[Network Listener] unsynced progress not sent:', failureText(error)),
           );
         }
       }
@@ -127,13 +126,13 @@ export function ListenerProvider({ children }: ListenerProviderProps) {
       if (notReady && previous !== true && nowOnline) {
         console.log('[Network Listener] Cold Launch');
         setupRemoteConfiguration().catch((error: unknown) =>
-          console.warn('[Remote Configuration] not applied:', messageOf(error)),
+          console.warn('[Remote Configuration] not applied:', failureText(error)),
         );
       }
 
       if (notReady) {
         MigrateApp()
-          .catch((error: unknown) => console.error('[App Migration] failed:', messageOf(error)))
+          .catch((error: unknown) => console.error('[App Migration] failed:', failureText(error)))
           .finally(() => {
             isReady.current = true;
             if (!unmounted) setReady(true);
@@ -184,7 +183,7 @@ export function ListenerProvider({ children }: ListenerProviderProps) {
       .then((url) => {
         if (url && !unmounted) handleDeepLink({ url });
       })
-      .catch((error: unknown) => console.warn('[handleUrl] no initial link:', messageOf(error)));
+      .catch((error: unknown) => console.warn('[handleUrl] no initial link:', failureText(error)));
     const foreground = appState.addEventListener(handleAppState);
 
     return () => {

@@ -17,6 +17,7 @@ import {
   type SliceStorage,
 } from './persistence';
 import type { StoreAction, ThunkDispatch } from './types';
+import { failureText } from '../utils/failure';
 
 export interface StoreDevices {
   storage: StoragePlatform;
@@ -24,8 +25,6 @@ export interface StoreDevices {
   files: Pick<FilesPlatform, 'exists' | 'delete'>;
   launcherBadge: Pick<LauncherBadgePlatform, 'setCount'>;
 }
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function persisted<S>(
   key: string,
@@ -40,7 +39,7 @@ function persisted<S>(
     storage,
     whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
     stateReconciler: reconcileWith(key, fieldChecks) as PersistConfig<S>['stateReconciler'],
-    writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${describe(e)}`),
+    writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${failureText(e)}`),
   };
   return persistReducer(persistConfig, reducer as Reducer<S>);
 }
@@ -85,13 +84,13 @@ function effects(devices: StoreDevices): Middleware<object, RootState> {
       try {
         path = book.ebookFilePath(id);
       } catch (e) {
-        console.warn(`[Store] e-book file left alone: ${describe(e)}`);
+        console.warn(`[Store] e-book file left alone: ${failureText(e)}`);
         continue;
       }
       devices.files
         .exists(path)
         .then((exists) => (exists ? devices.files.delete(path) : undefined))
-        .catch((e) => console.warn(`[Store] could not delete ${path}: ${describe(e)}`));
+        .catch((e) => console.warn(`[Store] could not delete ${path}: ${failureText(e)}`));
     }
   };
 
@@ -104,7 +103,7 @@ function effects(devices: StoreDevices): Middleware<object, RootState> {
     if (NOTIFICATION_ACTIONS.includes(type)) {
       devices.launcherBadge
         .setCount(app.unreadCount(after.app.notifications))
-        .catch((e) => console.warn(`[Store] launcher badge not set: ${describe(e)}`));
+        .catch((e) => console.warn(`[Store] launcher badge not set: ${failureText(e)}`));
     } else if (type === book.BookAction.CLEAR_BOOKS) {
       deleteBookFiles(book.orphanedBookIds(before.book.books, after.book.books));
     }
