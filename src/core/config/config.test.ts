@@ -99,24 +99,23 @@ describe('config', () => {
     },
   );
 
-  it('takes each host and the redirect URI from the build settings', async () => {
-    vi.stubEnv('VITE_API_HOST', 'https://api.example.org/');
-    vi.stubEnv('VITE_SIGNIN_HOST', 'https://signin.example.org');
-    vi.stubEnv('VITE_WEB_HOST', 'https://www.example.org');
-    vi.stubEnv('VITE_FILE_HOST', 'https://files.example.org');
-    vi.stubEnv('VITE_AUTH_REDIRECT_URI', 'https://app.example.org/login');
-    vi.resetModules();
-    try {
-      const { config: built } = await import('./index');
-      expect(built.api.identity).toBe('https://api.example.org/identity');
-      expect(built.api.issuer).toBe('https://signin.example.org/');
-      expect(built.api.webUrl).toBe('https://www.example.org');
-      expect(built.externalLinks[1].url).toBe('https://www.example.org/mobile/about');
-      expect(built.remoteConfig.url).toBe('https://files.example.org/learning/app/config.json');
-      expect(built.api.auth).toBe('https://app.example.org/login');
-    } finally {
-      vi.unstubAllEnvs();
-    }
+  it('takes each host and the redirect URI from the build settings', () => {
+    const built = createConfig({
+      env: {
+        VITE_API_HOST: 'https://api.example.org/',
+        VITE_SIGNIN_HOST: 'https://signin.example.org',
+        VITE_WEB_HOST: 'https://www.example.org',
+        VITE_FILE_HOST: 'https://files.example.org',
+        VITE_AUTH_REDIRECT_URI: 'https://app.example.org/login',
+      },
+      appOrigin: origin,
+    });
+    expect(built.api.identity).toBe('https://api.example.org/identity');
+    expect(built.api.issuer).toBe('https://signin.example.org/');
+    expect(built.api.webUrl).toBe('https://www.example.org');
+    expect(built.externalLinks[1].url).toBe('https://www.example.org/mobile/about');
+    expect(built.remoteConfig.url).toBe('https://files.example.org/learning/app/config.json');
+    expect(built.api.auth).toBe('https://app.example.org/login');
   });
 });
 
