@@ -49,26 +49,31 @@ function initialOrientation(): Orientation {
   return width > height ? 'Landscape' : 'Portrait';
 }
 
-export const state: AppState = {
-  language: undefined,
-  online: null,
-  notifications: [],
-  orientation: initialOrientation(),
-  isDeviceLandscape: false,
-  loader: false,
-  lastShareEvent: undefined,
-  appReviewed: undefined,
-  updateNeeded: false,
-  featureInAppReview: true,
-  featureFeedbackSupport: true,
-};
+/** The slice before anything is stored; the orientation is the screen's at the time of the call. */
+export function initialState(): AppState {
+  return {
+    language: undefined,
+    online: null,
+    notifications: [],
+    orientation: initialOrientation(),
+    isDeviceLandscape: false,
+    loader: false,
+    lastShareEvent: undefined,
+    appReviewed: undefined,
+    updateNeeded: false,
+    featureInAppReview: true,
+    featureFeedbackSupport: true,
+  };
+}
+
+export const state: AppState = initialState();
 
 /** Entries whose `isRead` is false or absent. */
 export function unreadCount(notifications: readonly Notification[]): number {
   return notifications.reduce((n, entry) => (entry && entry.isRead ? n : n + 1), 0);
 }
 
-export function reducers(current: AppState = state, action: StoreAction): AppState {
+export function reducers(current: AppState = initialState(), action: StoreAction): AppState {
   switch (action.type) {
     case AppAction.SET_LANGUAGE:
       return { ...current, language: action.payload };
