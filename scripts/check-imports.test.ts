@@ -52,3 +52,16 @@ test('re-exports, type imports and dynamic imports count as imports', () => {
   expect(specifiersOf(text)).toEqual(['../../shell/a', '../../shell/b', '../../shell/c']);
   expect(checkFile('src/core/api/x.ts', text)).toHaveLength(3);
 });
+
+test('a component may not take the store singleton; hooks and selectors are fine', () => {
+  const bad = checkFile(
+    'src/home/Dashboard.tsx',
+    "import { stores, useAppSelector } from '../core/store';\n",
+  );
+  expect(bad).toEqual([expect.objectContaining({ specifier: 'stores from ../core/store' })]);
+  expect(
+    checkFile('src/home/Dashboard.tsx', "import { useAppSelector, selectBooks } from '../core/store';\n"),
+  ).toEqual([]);
+  // Services and listeners written as plain modules keep their access.
+  expect(checkFile('src/core/services/x.ts', "import { stores } from '../store';\n")).toEqual([]);
+});

@@ -85,6 +85,33 @@ export function specifiersOf(text: string): string[] {
   return ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
 }
 
+/** Names that components must not import from a module: the store singleton is for services. */
+export const forbiddenNames: { from: RegExp; module: RegExp; names: string[]; why: string }[] = [
+  {
+    // The root hands the store to the Provider; every component below reads it through hooks.
+    from: /^src\/(?!App\.tsx$).*\.tsx$/,
+    module: /^src\/core\/store\/index\.ts$/,
+    names: ['stores'],
+    why: 'a component reads the store through useAppSelector and dispatches through useAppDispatch',
+  },
+];
+
+/** The names a source text imports, by module specifier. */
+export function importedNames(text: string): { specifier: string; names: string[] }[] {
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const found: { specifier: string; names: string[] }[] = [];
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    const names =
+      bindings && ts.isNamedImports(bindings)
+        ? bindings.elements.map((e) => (e.propertyName ?? e.name).text)
+        : [];
+    found.push({ specifier: statement.moduleSpecifier.text, names });
+  }
+  return found;
+}
+
 export interface Violation {
   file: string;
   specifier: string;
@@ -102,6 +129,16 @@ export function checkFile(file: string, text: string): Violation[] {
       if (!rule.from.test(file) || !rule.forbid.test(target)) continue;
       if (rule.allow?.test(target)) continue;
       found.push({ file, specifier, target, why: rule.why });
+    }
+  }
+  for (const rule of forbiddenNames) {
+    if (!rule.from.test(file)) continue;
+    for (const { specifier, names } of importedNames(text)) {
+      const target = resolveSpecifier(file, specifier);
+      if (!target || !rule.module.test(target)) continue;
+      for (const name of names.filter((n) => rule.names.includes(n))) {
+        found.push({ file, specifier: `${name} from ${specifier}`, target, why: rule.why });
+      }
     }
   }
   return found;
