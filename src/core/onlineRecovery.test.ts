@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type App, servicesPerTest } from './services/testing/harness';
+import { type App, servicesPerTest } from '../test-support/serviceHarness';
 
 let app: App;
 let stop: (() => void) | undefined;
