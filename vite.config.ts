@@ -1,11 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFaces } from './scripts/vite/fontFaces.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
-export const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+export const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), fontFaces()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -19,5 +31,11 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 8000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 8000,
+    // Fonts stay files, however small: a data URL would put them back into the script.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+  },
 }));

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFaces } from './scripts/vite/fontFaces.ts';
 import path from 'node:path';
 
 // The same resolution as the app's build: web sources first, never native-only ones.
@@ -20,7 +21,7 @@ const extensions = [
 export default defineConfig({
   root: path.resolve('e2e/webview-harness'),
   base: '/webview-harness/',
-  plugins: [react()],
+  plugins: [react(), fontFaces()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

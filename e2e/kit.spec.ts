@@ -44,10 +44,13 @@ async function openShowcase(page: Page, rtl: boolean) {
   await page.addInitScript((force) => localStorage.setItem('platform.rtl.force', String(force)), rtl);
   await page.goto('/');
   await expect(page.getByTestId('kit')).toBeVisible();
-  await page.evaluate(async (names) => {
-    await Promise.all(names.map((n) => document.fonts.load(`24px "${n}"`)));
-    await document.fonts.ready;
-  }, Object.values(families));
+  await page.evaluate(
+    async (names) => {
+      await Promise.all(names.map((n) => document.fonts.load(`24px "${n}"`)));
+      await document.fonts.ready;
+    },
+    [...Object.values(families), ...Object.keys(families).map((k) => `Reference-${k}`)],
+  );
 }
 
 test('every glyph the app uses is drawn by its own font, as the glyph of that name', async ({ page }) => {
@@ -68,8 +71,8 @@ test('every glyph the app uses is drawn by its own font, as the glyph of that na
     await expect(glyph).toHaveCSS('font-family', c.family);
   }
 
-  // From pixels: the code point draws ink, the same ink the font draws for the glyph's name (its
-  // ligature), and not what a fallback font would draw in its place.
+  // From pixels: the code point draws ink in the app's cut-down font, the same ink the whole published
+  // font draws for the glyph's name (its ligature), and not what a fallback font would draw in its place.
   const failures = await page.evaluate((list) => {
     const canvas = document.createElement('canvas');
     canvas.width = 120;
@@ -89,15 +92,37 @@ test('every glyph the app uses is drawn by its own font, as the glyph of that na
       return n;
     };
     const same = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.every((v, i) => v === b[i]);
+    // Shapes alike: nearly every inked pixel of each drawing has ink within one pixel in the other (a
+    // cut-down font may rasterise an edge apart from the whole one; another glyph differs by far more).
+    const alike = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      const inked = (d: Uint8ClampedArray, x: number, y: number) =>
+        x >= 0 && y >= 0 && x < 120 && y < 120 && d[(y * 120 + x) * 4 + 3] > 127;
+      const near = (d: Uint8ClampedArray, x: number, y: number) =>
+        [-1, 0, 1].some((dx) => [-1, 0, 1].some((dy) => inked(d, x + dx, y + dy)));
+      const covered = (p: Uint8ClampedArray, q: Uint8ClampedArray) => {
+        let all = 0;
+        let hit = 0;
+        for (let y = 0; y < 120; y++)
+          for (let x = 0; x < 120; x++)
+            if (inked(p, x, y)) {
+              all++;
+              if (near(q, x, y)) hit++;
+            }
+        return all > 0 && hit / all >= 0.98;
+      };
+      return covered(a, b) && covered(b, a);
+    };
     const out: string[] = [];
     for (const c of list) {
       const byCode = draw(`64px "${c.family}", monospace`, c.char);
-      const byName = draw(`64px "${c.family}", monospace`, c.name);
+      const byName = draw(`64px "Reference-${c.component}", monospace`, c.name);
+      const wholeByCode = draw(`64px "Reference-${c.component}", monospace`, c.char);
       const fallback = draw('64px monospace', c.char);
       const covered = document.fonts.check(`64px "${c.family}"`, c.char);
       if (!covered) out.push(`${c.component} ${c.name}: not covered by ${c.family}`);
       else if (ink(byCode) < 40) out.push(`${c.component} ${c.name}: draws no ink`);
-      else if (!same(byCode, byName)) out.push(`${c.component} ${c.name}: not the glyph named so`);
+      else if (!same(wholeByCode, byName)) out.push(`${c.component} ${c.name}: not the glyph named so`);
+      else if (!alike(byCode, wholeByCode)) out.push(`${c.component} ${c.name}: not the whole font's glyph`);
       else if (same(byCode, fallback)) out.push(`${c.component} ${c.name}: drawn by a fallback font`);
     }
     return out;

@@ -4,7 +4,8 @@
  *   src/components/icons/glyphMaps/MaterialOutlined.json shared by the outlined icons and the symbols.
  * Each entry is checked against the fonts themselves: the code point must draw the very glyph the font
  * draws for the name (its ligature). The shared map keeps, per name, a code point that does so in every
- * font holding the name. Fails when a name the app uses cannot be mapped.
+ * font holding the name. Only the names the app uses are written, the same names the build keeps in
+ * its cut-down icon fonts. Fails when a name the app uses cannot be mapped.
  * Run: npx tsx scripts/generate-glyph-maps.ts
  */
 import * as fontkit from 'fontkit';
@@ -105,10 +106,16 @@ function main() {
   ];
   if (missing.length) throw new Error(`glyphs the app uses could not be mapped: ${missing.join(', ')}`);
 
+  const only = (map: Map<string, number>, names: readonly string[]) =>
+    new Map(names.map((n) => [n, map.get(n)!] as const));
+  const usedFilled = only(filled, usedGlyphs.MaterialIcons);
+  const usedShared = only(shared, [
+    ...new Set([...usedGlyphs.MaterialIconsOutlined, ...usedGlyphs.MaterialSymbolsOutlined]),
+  ]);
   fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(path.join(out, 'MaterialIcons.json'), JSON.stringify(sorted(filled), null, 2) + '\n');
-  fs.writeFileSync(path.join(out, 'MaterialOutlined.json'), JSON.stringify(sorted(shared), null, 2) + '\n');
-  console.log(`MaterialIcons: ${filled.size} names; outlined and symbols: ${shared.size} names`);
+  fs.writeFileSync(path.join(out, 'MaterialIcons.json'), JSON.stringify(sorted(usedFilled), null, 2) + '\n');
+  fs.writeFileSync(path.join(out, 'MaterialOutlined.json'), JSON.stringify(sorted(usedShared), null, 2) + '\n');
+  console.log(`MaterialIcons: ${usedFilled.size} names; outlined and symbols: ${usedShared.size} names`);
 }
 
 main();

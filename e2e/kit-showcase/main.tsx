@@ -18,6 +18,17 @@ import { isRTL } from '../../src/components/layoutDirection';
 import { usedGlyphs } from '../../src/components/icons/usedGlyphs';
 import { Images } from '../../src/res/images';
 import { loaderSpinner } from '../../src/res/images/loaderSpinner';
+import { fonts } from '../../src/platform/fonts';
+import fullIcons from 'material-icons/iconfont/material-icons.woff2?url';
+import fullOutlined from 'material-icons/iconfont/material-icons-outlined.woff2?url';
+import fullSymbols from 'material-symbols/material-symbols-outlined.woff2?url';
+
+// The whole published fonts, as the reference the app's cut-down icon fonts are compared with.
+fonts.register([
+  { family: 'Reference-MaterialIcons', url: fullIcons, format: 'woff2' },
+  { family: 'Reference-MaterialIconsOutlined', url: fullOutlined, format: 'woff2' },
+  { family: 'Reference-MaterialSymbolsOutlined', url: fullSymbols, format: 'woff2' },
+]);
 
 const icons = { MaterialIcons, MaterialIconsOutlined, MaterialSymbolsOutlined };
 

@@ -1,6 +1,4 @@
-import iconsUrl from 'material-icons/iconfont/material-icons.woff2?url';
-import outlinedUrl from 'material-icons/iconfont/material-icons-outlined.woff2?url';
-import symbolsUrl from 'material-symbols/material-symbols-outlined.woff2?url';
+import { iconFontUrls } from 'virtual:font-faces';
 import { fonts } from '../../platform/fonts';
 
 /** The family name of a font is its file name without the ending. */
@@ -14,8 +12,13 @@ export const iconFamilies = {
   MaterialSymbolsOutlined: familyOf('MaterialSymbolsOutlined.ttf'),
 } as const;
 
+// Each icon font holds only the glyphs the app draws (cut at build time).
 fonts.register([
-  { family: iconFamilies.MaterialIcons, url: iconsUrl, format: 'woff2' },
-  { family: iconFamilies.MaterialIconsOutlined, url: outlinedUrl, format: 'woff2' },
-  { family: iconFamilies.MaterialSymbolsOutlined, url: symbolsUrl, format: 'woff2' },
+  { family: iconFamilies.MaterialIcons, url: iconFontUrls.MaterialIcons, format: 'woff2' },
+  { family: iconFamilies.MaterialIconsOutlined, url: iconFontUrls.MaterialIconsOutlined, format: 'woff2' },
+  {
+    family: iconFamilies.MaterialSymbolsOutlined,
+    url: iconFontUrls.MaterialSymbolsOutlined,
+    format: 'woff2',
+  },
 ]);

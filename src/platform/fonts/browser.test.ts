@@ -22,3 +22,33 @@ describe('fonts', () => {
     expect(sheet.cssRules[0].cssText).toMatch(/^@font-face/);
   });
 });
+
+describe('fonts by weight and script slice', () => {
+  test('faces of one family apart by weight or range are each declared, with swap for text', () => {
+    const face = { family: 'Slices', url: '/a.woff2', format: 'woff2' as const, display: 'swap' as const };
+    fonts.register([
+      { ...face, weight: '400', unicodeRange: 'U+0000-00FF' },
+      { ...face, url: '/b.woff2', weight: '500 600', unicodeRange: 'U+0000-00FF' },
+      { ...face, url: '/c.woff2', weight: '400', unicodeRange: 'U+0900-097F, U+200C-200D' },
+      { ...face, url: '/dup.woff2', weight: '400', unicodeRange: 'U+0000-00FF' },
+    ]);
+    const css = rules();
+    expect(css.match(/font-family:"Slices"/g)).toHaveLength(3);
+    expect(css).toContain('font-weight:500 600;');
+    expect(css).toContain('unicode-range:U+0900-097F, U+200C-200D;');
+    expect(css).toContain('font-display:swap;');
+    expect(css).not.toContain('dup.woff2');
+  });
+
+  test.each([
+    ['a weight', { weight: '400;color:red' }],
+    ['a range', { unicodeRange: 'U+0000}body{color:red' }],
+  ])('%s that is not well formed is left out of the rule', (_what, bad) => {
+    fonts.register([{ family: `Bad-${_what}`, url: '/x.woff2', ...bad }]);
+    const css = [...document.head.querySelectorAll('style[data-fonts]')].at(-1)!.textContent;
+    expect(css).not.toContain('color:red');
+    expect(css).toMatch(
+      new RegExp(`font-family:"Bad-${_what}"[^}]*font-weight:normal;font-style:normal;font-display:block;}`),
+    );
+  });
+});

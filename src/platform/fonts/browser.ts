@@ -6,22 +6,35 @@ function cssString(text: string): string {
   return `"${text.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}"`;
 }
 
-function rule({ family, url, format }: FontFaceSource): string {
+const weightPattern = /^\d{1,3}( \d{1,3})?$/;
+const rangePattern =
+  /^U\+[0-9a-fA-F?]{1,6}(-[0-9a-fA-F]{1,6})?(\s*,\s*U\+[0-9a-fA-F?]{1,6}(-[0-9a-fA-F]{1,6})?)*$/;
+
+function keyOf(f: FontFaceSource): string {
+  return `${f.family}\n${f.weight ?? ''}\n${f.unicodeRange ?? ''}`;
+}
+
+function rule({ family, url, format, weight, unicodeRange, display }: FontFaceSource): string {
   const fmt = format ? ` format(${cssString(format)})` : '';
+  // Descriptors that are not plainly well formed are left out rather than let into the rule.
+  const w = weight && weightPattern.test(weight) ? weight : 'normal';
+  const range = unicodeRange && rangePattern.test(unicodeRange) ? `unicode-range:${unicodeRange};` : '';
   return (
     `@font-face{font-family:${cssString(family)};src:url(${cssString(url)})${fmt};` +
-    `font-weight:normal;font-style:normal;font-display:block;}`
+    `font-weight:${w};font-style:normal;font-display:${display === 'swap' ? 'swap' : 'block'};${range}}`
   );
 }
 
 export const fonts = {
   register(faces) {
-    const fresh = faces.filter((f) => !registered.has(f.family));
+    const fresh = faces.filter(
+      (f, i) => !registered.has(keyOf(f)) && faces.findIndex((g) => keyOf(g) === keyOf(f)) === i,
+    );
     if (fresh.length === 0 || typeof document === 'undefined') return;
     const style = document.createElement('style');
-    style.setAttribute('data-fonts', fresh.map((f) => f.family).join(' '));
+    style.setAttribute('data-fonts', [...new Set(fresh.map((f) => f.family))].join(' '));
     style.textContent = fresh.map(rule).join('\n');
     document.head.appendChild(style);
-    for (const f of fresh) registered.add(f.family);
+    for (const f of fresh) registered.add(keyOf(f));
   },
 } satisfies FontsPlatform;

@@ -1,0 +1,13 @@
+// Made at build time by scripts/vite/fontFaces.ts.
+declare module 'virtual:font-faces' {
+  export const textFaces: Array<{
+    url: string;
+    format: 'woff2';
+    weight: string;
+    unicodeRange: string;
+  }>;
+  export const iconFontUrls: Record<
+    'MaterialIcons' | 'MaterialIconsOutlined' | 'MaterialSymbolsOutlined',
+    string
+  >;
+}
