@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
@@ -7,34 +5,15 @@ import { test, expect } from './fixtures';
 import { secondOrigin } from './webview-support';
 import { smallBook } from './webview-epubs';
 
-// Built once per worker: a page that mounts the web views alone.
-let harnessDir = '';
-test.beforeAll(async ({}, workerInfo) => {
-  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), `webview-harness-${workerInfo.parallelIndex}-`));
-  process.env.WEBVIEW_HARNESS_DIST = harnessDir;
+// Built once per worker into the worker's app build, so the stand-in serves it on the app's origin.
+test.beforeAll(async ({ workerStandIn }) => {
+  void workerStandIn; // its origins are the harness's build settings
+  process.env.WEBVIEW_HARNESS_DIST = path.join(process.env.E2E_DIST!, 'webview-harness');
   await build({ configFile: path.resolve('vite.webview.config.ts'), logLevel: 'error' });
-});
-test.afterAll(() => {
-  if (harnessDir) fs.rmSync(harnessDir, { recursive: true, force: true });
 });
 test.describe.configure({ mode: 'default' });
 
 async function openHarness(page: Page) {
-  await page.route('**/webview-harness/**', (route) => {
-    const file = path.join(
-      harnessDir,
-      new URL(route.request().url()).pathname.replace('/webview-harness/', '') || 'index.html',
-    );
-    if (!file.startsWith(harnessDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: fs.readFileSync(path.join(harnessDir, 'index.html')),
-      });
-    }
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html';
-    return route.fulfill({ status: 200, contentType: type, body: fs.readFileSync(file) });
-  });
   await page.goto('/webview-harness/index.html');
   await page.waitForFunction(() => 'harness' in window);
 }
