@@ -1,31 +1,10 @@
-import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { test, expect } from './fixtures';
 import { secondOrigin } from './webview-support';
 import { smallBook } from './webview-epubs';
+import { frameOf, inject, messages, mount, ofKind, openHarness, pageFrame, useHarness } from './webview-harness-support';
 
-// Built once per worker into the worker's app build, so the stand-in serves it on the app's origin.
-test.beforeAll(async ({ workerStandIn }) => {
-  void workerStandIn; // its origins are the harness's build settings
-  process.env.WEBVIEW_HARNESS_DIST = path.join(process.env.E2E_DIST!, 'webview-harness');
-  await build({ configFile: path.resolve('vite.webview.config.ts'), logLevel: 'error' });
-});
+useHarness();
 test.describe.configure({ mode: 'default' });
-
-async function openHarness(page: Page) {
-  await page.goto('/webview-harness/index.html');
-  await page.waitForFunction(() => 'harness' in window);
-}
-const events = (page: Page) => page.evaluate(() => [...(window as any).harnessEvents]);
-const ofKind = async (page: Page, kind: string) => (await events(page)).filter((e: any) => e.kind === kind);
-const messages = async (page: Page) => (await ofKind(page, 'message')).map((e: any) => e.data);
-const mount = (page: Page, setup: Record<string, unknown>) =>
-  page.evaluate((s) => (window as any).harness.mount(s), setup);
-const inject = (page: Page, script: string) =>
-  page.evaluate((s) => (window as any).harness.inject(s), script);
-const pageFrame = (page: Page) => page.frameLocator('[data-testid="web-view"] iframe');
-const frameOf = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
 
 test.describe('platform web view', () => {
   test('an HTML page finds the bridge at once and posts texts; injections run in its global scope', async ({

@@ -38,6 +38,15 @@ type FromPage =
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
+function sameOrigin(url: string, origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A message of the view's own page, or null for anything else. */
 function readMessage(data: unknown): FromPage | null {
   if (!data || typeof data !== 'object') return null;
@@ -62,8 +71,11 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
   propsRef.current = props;
   const [loading, setLoading] = useState(true);
   const page = useRef<PageState>({ url: '', title: '', canGoBack: false, canGoForward: false });
-  // Whether the frame's current document runs the bootstrap (else its loads come from the frame element).
+  // Whether the frame's current document runs the bootstrap (it has said hello).
   const bootstrapped = useRef(false);
+  // Whether the document being loaded is one of the web-view origin, whose loads the bootstrap
+  // reports; any other reports its load through the frame element alone.
+  const onViewOrigin = useRef(false);
 
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
@@ -118,6 +130,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
       switch (message.type) {
         case 'hello':
           bootstrapped.current = true;
+          onViewOrigin.current = true;
           if (message.blank && html !== undefined) post({ type: 'html', html, baseUrl: baseUrl ?? '' });
           return;
         case 'message': {
@@ -139,6 +152,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
           return;
         }
         case 'loadStart':
+          onViewOrigin.current = sameOrigin(text(message.url), origins.view);
           setLoading(true);
           p.onLoadStart?.({ nativeEvent: state(true, toOwner(text(message.url))) });
           return;
@@ -169,6 +183,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
 
   useLayoutEffect(() => {
     bootstrapped.current = false;
+    onViewOrigin.current = sameOrigin(address, origins.view);
     const url = html !== undefined ? 'about:srcdoc' : uri ? toOwner(frameAddress(uri, origins)) : 'about:blank';
     page.current = { url, title: '', canGoBack: false, canGoForward: false };
     setLoading(true);
@@ -180,7 +195,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
 
   // A document without the bootstrap (another site, a file) reports its load through the frame alone.
   const onFrameLoad = useCallback(() => {
-    if (!bootstrapped.current) loaded();
+    if (!onViewOrigin.current) loaded();
   }, [loaded]);
 
   useImperativeHandle(
