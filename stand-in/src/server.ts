@@ -27,10 +27,19 @@ export interface StandIn {
   origin: string;
   port: number;
   origins: StandInOrigins;
-  /** Serves this app build from now on (a test builds it once the origins are known). */
-  serveApp(distDir: string): void;
+  /**
+   * Serves this app build from now on (a test builds it once the origins are known), as a static
+   * host would: with directory indexes or without, with the fallback to index.html for unknown
+   * paths or without (both by default).
+   */
+  serveApp(distDir: string, host?: StaticHost): void;
   reset(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface StaticHost {
+  directoryIndex?: boolean;
+  fallback?: boolean;
 }
 
 type Role = 'app' | 'api' | 'signIn' | 'web' | 'file';
@@ -66,6 +75,7 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     onReset: (fn) => resets.push(fn),
   };
   let distDir = settings.distDir;
+  let staticHost: Required<StaticHost> = { directoryIndex: true, fallback: true };
   const roleOf = (req: express.Request) => (req.socket as { standInRole?: Role }).standInRole ?? 'app';
 
   const reset = async () => {
@@ -112,8 +122,8 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
   app.use((req, res, next) => {
     const dist = distDir;
     if (!dist || roleOf(req) !== 'app' || !fs.existsSync(path.join(dist, 'index.html'))) return next();
-    serveStatic(dist)(req, res, () => {
-      if (req.method === 'GET' && req.accepts('html') && !path.extname(req.path)) {
+    serveStatic(dist, staticHost.directoryIndex)(req, res, () => {
+      if (staticHost.fallback && req.method === 'GET' && req.accepts('html') && !path.extname(req.path)) {
         res.sendFile(path.join(dist, 'index.html'));
       } else next();
     });
@@ -149,8 +159,9 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     origin: origins.app,
     port: Number(new URL(origins.app).port),
     origins,
-    serveApp(dir: string) {
+    serveApp(dir: string, host: StaticHost = {}) {
       distDir = dir;
+      staticHost = { directoryIndex: host.directoryIndex ?? true, fallback: host.fallback ?? true };
     },
     reset,
     close: () =>
@@ -167,11 +178,12 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
 }
 
 const statics = new Map<string, express.RequestHandler>();
-function serveStatic(dir: string): express.RequestHandler {
-  let handler = statics.get(dir);
+function serveStatic(dir: string, directoryIndex: boolean): express.RequestHandler {
+  const key = `${directoryIndex}:${dir}`;
+  let handler = statics.get(key);
   if (!handler) {
-    handler = express.static(dir, { index: 'index.html' });
-    statics.set(dir, handler);
+    handler = express.static(dir, directoryIndex ? { index: 'index.html' } : { index: false, redirect: false });
+    statics.set(key, handler);
   }
   return handler;
 }

@@ -12,9 +12,14 @@ cleanupOutdatedCaches();
 // A page of the app's origin comes from the network while there is one (the server may answer with
 // another site's page there); without network, the app's own page.
 registerRoute(
-  new NavigationRoute(async ({ request }) => {
+  new NavigationRoute(async ({ request, url }) => {
     try {
-      return await fetch(request);
+      const answer = await fetch(request);
+      // A host that maps no directory to its index still has the sign-in return page, kept here.
+      if (answer.status === 404 && /^\/login\/?$/.test(url.pathname)) {
+        return (await matchPrecache('login/index.html')) ?? answer;
+      }
+      return answer;
     } catch (error) {
       const shell = await matchPrecache('index.html');
       if (shell) return shell;
