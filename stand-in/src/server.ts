@@ -141,9 +141,10 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     return `http://${settings.host}:${(server.address() as AddressInfo).port}`;
   };
   origins.app = await listen(app, settings.port, 'app');
-  for (const role of ROLES.slice(1)) {
-    // Together, every host answers on the app's own origin.
-    origins[role] = settings.apart ? await listen(app, 0, role) : origins.app;
+  for (const [i, role] of ROLES.slice(1).entries()) {
+    // Together, every host answers on the app's own origin; apart, each on the ports after the
+    // web-view origin's (free ones when the app's is free).
+    origins[role] = settings.apart ? await listen(app, settings.port === 0 ? 0 : settings.port + 2 + i, role) : origins.app;
   }
   origins.webView = await listen(
     webViewHandler({
