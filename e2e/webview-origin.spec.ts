@@ -190,3 +190,34 @@ test.describe('both sides of the boundary check who speaks', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test('an HTML text still opens in the view without network once the web-view origin was reached', async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await openHarness(page);
+  await mount(page, { component: 'platform', source: { html: '<p>first</p>' } });
+  await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+  // The view's blank page keeps its two files once its worker has taken them.
+  const view = await viewFrame(page);
+  await expect
+    .poll(() => view.evaluate(async () => (await caches.keys()).length > 0 && !!(await navigator.serviceWorker.getRegistration('/__webview/'))?.active))
+    .toBe(true);
+
+  const refused = await fetch(`${standIn.origin}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/*', refuse: true }),
+  });
+  expect(refused.ok).toBe(true);
+  await context.setOffline(true);
+  await mount(page, {
+    component: 'platform',
+    source: { html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>' },
+  });
+  await expect.poll(() => messages(page)).toEqual(['shown offline']);
+  await context.setOffline(false);
+  expect(pageErrors).toEqual([]);
+});

@@ -171,4 +171,10 @@
   }
   listen();
   send({ type: 'hello', blank: blank });
+  // The blank page and this script are kept for starts without network (HTML texts need nothing else).
+  if (blank && navigator.serviceWorker && window.isSecureContext) {
+    navigator.serviceWorker.register('/__webview/sw.js', { scope: '/__webview/' }).catch(function () {
+      // without it, HTML texts need the network
+    });
+  }
 })();

@@ -146,13 +146,17 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     // web-view origin's (free ones when the app's is free).
     origins[role] = settings.apart ? await listen(app, settings.port === 0 ? 0 : settings.port + 2 + i, role) : origins.app;
   }
+  // The web-view origin is cut off by the same scripted faults as every other host.
+  const webView = express();
+  webView.disable('x-powered-by');
+  webView.use(faultMiddleware);
   origins.webView = await listen(
-    webViewHandler({
+    webView.use(webViewHandler({
       distDir: () => distDir,
       website: () => origins.web,
       app: () => origins.app,
       self: () => origins.webView,
-    }),
+    })),
     // By default the port after the app's; with a free port for the app, a free one too.
     settings.webViewPort ?? (settings.port === 0 ? 0 : settings.port + 1),
   );
