@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -12,7 +13,8 @@ export default defineConfig(({ mode }) => ({
     // fonts, images, the sign-in return page); the app registers it itself at start.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform/offline',
+      // absolute, so that builds with another root (the kit's showcase) find it too
+      srcDir: fileURLToPath(new URL('./src/platform/offline', import.meta.url)),
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
