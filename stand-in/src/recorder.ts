@@ -9,8 +9,6 @@ export interface RecordedRequest {
   /** The raw query text without "?", empty when none. */
   query: string;
   headers: Record<string, string>;
-  /** The origin the request was sent to (each host has its own when they are apart). */
-  origin: string;
   /** The raw body text, empty when none. */
   body: string;
   at: number;
@@ -55,7 +53,6 @@ export function recordRequests(skip: (path: string) => boolean = () => false) {
         path: q < 0 ? req.originalUrl : req.originalUrl.slice(0, q),
         query: q < 0 ? '' : req.originalUrl.slice(q + 1),
         headers,
-        origin: `${req.protocol}://${req.get('host') ?? ''}`,
         body,
         at: Date.now(),
       });
