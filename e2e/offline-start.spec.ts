@@ -115,7 +115,8 @@ test('a new build takes over at the next start, never mixed with the old', async
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     expect(await runningScript(page)).toBe(scriptOf(first));
 
-    // Online, the next build installs beside it; at the start after, even offline, it has taken over.
+    // Online, the next build installs beside it and waits; at the next start (the app's page closed
+    // and opened again), even offline, it has taken over, whole.
     await network(context, standIn);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
@@ -123,13 +124,16 @@ test('a new build takes over at the next start, never mixed with the old', async
       .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
       .toBe(true);
     await noNetwork(context, standIn);
-    await page.reload();
-    await expect.poll(() => runningScript(page)).toBe(scriptOf(second));
-    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-    const loaded = await page.evaluate(() =>
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await runningScript(next)).toBe(scriptOf(second));
+    const loaded = await next.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
     );
     expect(loaded).not.toContain(scriptOf(first));
+    expect(await next.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
   } finally {
     standIn.serveApp(first);
     fs.rmSync(second, { recursive: true, force: true });

@@ -1,25 +1,29 @@
-import { Workbox } from 'workbox-window';
 import type { OfflinePlatform } from './types';
 
-const BUILD = String(import.meta.env.VITE_BUILD_NUMBER || '1');
+const warn = (error: unknown) =>
+  console.warn('[Offline] the service worker could not be registered:', error instanceof Error ? error.message : error);
 
 /**
- * A service worker precaches the build's files. A newer build installs beside the running one and
- * waits; at the next start it takes over before the interface shows, so the app never runs files
- * of two builds.
+ * A service worker precaches the build's files (a new build number gives new files, so a new
+ * worker). A newer build installs beside the running one and waits until no page of the old one
+ * runs; a start that still finds it waiting (a reload) asks it to take over and starts again, so
+ * the app never runs files of two builds.
  */
 export const offline = {
   start() {
     if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    const worker = new Workbox(`/sw.js?build=${encodeURIComponent(BUILD)}`, { scope: '/' });
-    worker.addEventListener('waiting', (event) => {
-      // Found during a session, it waits for the next start.
-      if (!event.wasWaitingBeforeRegister) return;
-      worker.addEventListener('controlling', () => window.location.reload());
-      worker.messageSkipWaiting();
-    });
-    worker.register().catch((error: unknown) => {
-      console.warn('[Offline] the service worker could not be registered:', error instanceof Error ? error.message : error);
-    });
+    const workers = navigator.serviceWorker;
+    workers
+      .getRegistration('/')
+      .then((registration) => {
+        const waiting = registration?.waiting;
+        if (waiting && workers.controller) {
+          workers.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+          return;
+        }
+        return workers.register('/sw.js', { scope: '/' }).then(() => undefined);
+      })
+      .catch(warn);
   },
 } satisfies OfflinePlatform;
