@@ -3,11 +3,12 @@
 import './localization/i18n';
 import { LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { installTokenInterceptors } from './core/api/tokenInterceptors';
+import { installClientHooks } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
+import { startOnlineRecovery } from './core/onlineRecovery';
 
-installTokenInterceptors();
+installClientHooks();
 
 enableScreens();
 
@@ -20,3 +21,5 @@ connectivity.configure({
 });
 
 LogBox.ignoreAllLogs(true);
+
+startOnlineRecovery();

@@ -4,6 +4,7 @@ import { endpoints } from './api/endpoints';
 import { stores } from './store';
 import { setLoader, setOnlineStatus, updateRemoteConfiguration } from './store/app';
 import { deviceInfo } from '../platform/deviceInfo';
+import { failureText } from './utils/failure';
 import { FALLBACK_LANGUAGE } from './languages';
 
 /** Longest time the online probe may hold the loader overlay. */
@@ -60,10 +61,29 @@ export async function checkOnlineConnection(): Promise<boolean> {
     await stores.dispatch(setOnlineStatus(true));
     return true;
   } catch (error) {
-    console.error('[Online Connection]', error instanceof Error ? error.message : String(error));
+    console.error('[Online Connection]', failureText(error));
     await stores.dispatch(setOnlineStatus(false));
     return false;
   } finally {
     stores.dispatch(setLoader(false));
+  }
+}
+
+/**
+ * The same catalogue request without the loader, for probes the learner did not ask for. Only a
+ * success changes `app.online`; a failure leaves it as it was. Never rejects.
+ */
+export async function probeOnlineQuietly(): Promise<boolean> {
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
+  try {
+    await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
+      params: { resultsPerPage: 1, language },
+    });
+    console.log('[Online Connection]', 'Connected');
+    await stores.dispatch(setOnlineStatus(true));
+    return true;
+  } catch (error) {
+    console.log('[Online Connection] still unreachable:', failureText(error));
+    return false;
   }
 }

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
+import { control, freshApp, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;
@@ -77,7 +77,8 @@ describe('first load', () => {
     expect(await screen.findByTestId('text')).toHaveTextContent('Log in');
     expect(l10n.i18n.language).toBe('en');
     expect(platform.restart.getFlags().force).toBe(false);
-    expect(typeof seen.value.changeLocale).toBe('function');
+    // The probe stores the context in an effect, which may run after the text shows.
+    await waitFor(() => expect(typeof seen.value.changeLocale).toBe('function'));
     expect(typeof seen.value.exportTranslation).toBe('function');
   });
 
@@ -103,6 +104,48 @@ describe('first load', () => {
     expect(platform.restart.getFlags().force).toBe(expected === 'ar');
     expect(platform.restart.isRTL()).toBe(false);
     expect(restartSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a language that is not a language code', () => {
+  test.each([
+    ['a record', { code: 'fr' }],
+    ['a number', 42],
+    ['a list', ['fr']],
+    ['an empty text', ''],
+    ['a text that is no tag', '../../fr'],
+  ])('as the profile language (%s) falls back, and the app starts in English', async (_name, language) => {
+    await signIn();
+    await app.stores.dispatch(
+      app.user.setProfile({ ...state().user.profile!, language: language as unknown as string }),
+    );
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(l10n.i18n.language).toBe('en');
+  });
+
+  test('as the stored app language falls back to English', async () => {
+    await app.stores.dispatch(app.app.setLanguage({ code: 'ar' } as unknown as string));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(platform.restart.getFlags().force).toBe(false);
+  });
+
+  test('in the user-info locale is stored as no language, and the sign-in completes', async () => {
+    await control(standIn, '/__control/fault', {
+      path: '/identity/api/account/userinfo',
+      status: 200,
+      body: {
+        sub: 'b6a1c0de-0001-4c1e-9a11-000000000001',
+        email: LEARNER.email,
+        name: 'Amina Diallo',
+        locale: { broken: true },
+      },
+    });
+    await app.services.signInNative(LEARNER.email, LEARNER.password);
+    expect(state().user.profile).toMatchObject({ email: LEARNER.email, language: undefined });
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
   });
 });
 

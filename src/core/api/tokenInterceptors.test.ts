@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Token } from '../types';
-import { control, recorded, startStandInForPage } from './standInHarness';
+import { control, recorded, startStandInForPage } from '../../test-support/standInHarness';
 
 type Modules = {
   client: typeof import('./client');
@@ -40,7 +40,7 @@ beforeAll(async () => {
   };
   // Node's HTTP transport: jsdom's XHR cannot read the stand-in's answers.
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {
@@ -123,6 +123,22 @@ describe('bearer bases', () => {
     expect(sent).toHaveLength(2);
     expect(sent[0].headers.authorization).toBeUndefined();
     expect(sent[1].headers.authorization).toBe(`Bearer ${storedToken()!.access_token}`);
+  });
+
+  test('with every host on one origin, the configuration file and the language packs carry no bearer', async () => {
+    await signInWith(3600);
+    const codes = ['en', 'fr', 'es', 'pt', 'ar', 'hi', 'id', 'zh-Hans'];
+    await m.endpoints.getRemoteConfig();
+    await Promise.all(codes.map((code) => m.endpoints.getTranslation(code)));
+    // The same origin still serves the services, which keep the bearer.
+    await m.client.get(`${learning()}/api/marketplace/courses?resultsPerPage=1`);
+    const files = await recorded(standIn, '/learning/app/');
+    expect(files.map((r) => r.path).sort()).toEqual(
+      ['/learning/app/config.json', ...codes.map((c) => `/learning/app/language/${c}.json`)].sort(),
+    );
+    expect(files.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    const [service] = await recorded(standIn, '/learning/api/marketplace/courses');
+    expect(service.headers.authorization).toBe(`Bearer ${storedToken()!.access_token}`);
   });
 
   test('an Authorization header given by the caller is kept', async () => {

@@ -3,8 +3,10 @@ import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
 import { setToken } from '../store/user';
-import { services } from '../services';
-import type { ApiError, Token } from '../types';
+import { isCurrentSession, sessionGeneration } from '../store/session';
+import type { Token } from '../types';
+import { failureText } from '../utils/failure';
+import { parseUrl } from '../utils/url';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
@@ -18,11 +20,12 @@ type Waiter = { resume: (accessToken: string) => void; fail: (error: unknown) =>
 let refreshing = false;
 let waiting: Waiter[] = [];
 
-type ForcedSignOut = () => Promise<unknown>;
+export type ForcedSignOut = () => Promise<unknown>;
 
-// The session service's forced sign-out skips the push unregistration.
-const defaultForcedSignOut: ForcedSignOut = () => services.signOut(true);
-let forcedSignOut: ForcedSignOut = defaultForcedSignOut;
+// Given by the start-up: the client sits below the services and cannot reach them itself.
+let forcedSignOut: ForcedSignOut = async () => {
+  throw new Error('The token hooks were installed without a sign-out');
+};
 
 const tokenUrl = () => `${config.api.identity}/api/Token`.toLowerCase();
 const isTokenUrl = (url: string | undefined) => (url ?? '').toLowerCase() === tokenUrl();
@@ -35,21 +38,12 @@ export interface Base {
   path: string;
 }
 
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text.trim());
-  } catch {
-    // Not an absolute URL: no base can match it.
-    return null;
-  }
-}
-
 /** Scheme, host and path of every value that parses as a URL; other values are not bases. */
 export function parseBases(values: readonly unknown[]): Base[] {
   const list: Base[] = [];
   for (const value of values) {
     if (typeof value !== 'string') continue;
-    const url = parseUrl(value.toLowerCase());
+    const url = parseUrl(value.toLowerCase().trim());
     if (!url) continue;
     list.push({ scheme: url.protocol, host: url.host, path: url.pathname.replace(/\/+$/, '') });
   }
@@ -61,21 +55,34 @@ let configBases: Base[] | null = null;
 const bearerBases = () =>
   (configBases ??= parseBases(Object.values(config.api as unknown as Record<string, unknown>)));
 
+let fileBases: Base[] | null = null;
+/** The file host's documents (configuration file, language packs): public, never sent the bearer. */
+const fileHostBases = () => (fileBases ??= parseBases([config.remoteConfig.url, config.remoteLanguage.url]));
+
+function underBase(url: URL, b: Base): boolean {
+  const path = url.pathname.toLowerCase();
+  return (
+    b.scheme === url.protocol &&
+    b.host === url.host.toLowerCase() &&
+    (path === b.path || path.startsWith(`${b.path}/`))
+  );
+}
+
 /**
  * A request gets the bearer only when it goes to the same scheme and host as a base and its path
  * is the base path or continues it after a "/"; a bare text prefix would also match look-alike hosts.
+ * The file host's documents never get it, even when a base (one origin for every host) covers them.
  */
-export function isBearerUrl(text: string | undefined, bases: readonly Base[] = bearerBases()): boolean {
+export function isBearerUrl(
+  text: string | undefined,
+  bases: readonly Base[] = bearerBases(),
+  excluded: readonly Base[] = fileHostBases(),
+): boolean {
   if (!text) return false;
-  const url = parseUrl(text);
+  const url = parseUrl(text.trim());
   if (!url) return false;
-  const path = url.pathname.toLowerCase();
-  return bases.some(
-    (b) =>
-      b.scheme === url.protocol &&
-      b.host === url.host.toLowerCase() &&
-      (path === b.path || path.startsWith(`${b.path}/`)),
-  );
+  if (excluded.some((b) => underBase(url, b))) return false;
+  return bases.some((b) => underBase(url, b));
 }
 
 export function onTokenRefreshed(accessToken: string): void {
@@ -95,21 +102,21 @@ const waitForRenewal = () =>
     waiting.push({ resume, fail });
   });
 
-const failureText = (e: unknown) => {
-  const err = (e ?? {}) as Partial<ApiError>;
-  return `${err.status ?? ''} ${err.error_message ?? ''}`.trim();
-};
-
 export async function refreshAuthToken(token: Token): Promise<string> {
+  const startedIn = sessionGeneration();
+  let renewed: Token;
   try {
-    const renewed = await refreshToken(token);
-    await stores.dispatch(setToken(renewed));
-    return renewed.access_token;
+    renewed = await refreshToken(token);
   } catch (e) {
     console.log('[refreshAuthToken] Error refreshing token', failureText(e));
-    if (stores.getState().app.online !== false) await forcedSignOut();
+    // A renewal of an ended session must not sign the next learner out.
+    if (isCurrentSession(startedIn) && stores.getState().app.online !== false) await forcedSignOut();
     throw e;
   }
+  // A sign-out while the renewal was out ended that session: its token is never stored again.
+  if (!isCurrentSession(startedIn)) throw new Error('The session ended while its token was renewed');
+  await stores.dispatch(setToken(renewed));
+  return renewed.access_token;
 }
 
 /** Runs one renewal with the in-flight flag set; the flag is cleared as soon as it ends. */
@@ -224,10 +231,10 @@ export const tokenInterceptors = {
 
 /**
  * Installs the hooks on the shared client, once per process, before the first request.
- * `signOut` replaces the forced sign-out that a failed renewal runs (the services' one by default).
+ * `signOut` is the forced sign-out that a failed renewal runs.
  */
-export function installTokenInterceptors(options: { signOut?: ForcedSignOut } = {}): void {
-  if (options.signOut) forcedSignOut = options.signOut;
+export function installTokenInterceptors(options: { signOut: ForcedSignOut }): void {
+  forcedSignOut = options.signOut;
   if (installed) return;
   installed = true;
   client.interceptors.request.use(onRequest);

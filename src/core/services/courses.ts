@@ -9,8 +9,9 @@ import {
 } from '../store/course';
 import { CourseStatus, type Category, type Course, type PagedList } from '../types';
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
-import { dispatch, logFailure } from './util';
-import { readPage } from '../utils/paging';
+import { logFailure, sessionDispatch } from './util';
+import { MAX_PAGES, readPage } from '../utils/paging';
+import { cacheTimers } from './cacheTimers';
 import { FALLBACK_LANGUAGE } from '../languages';
 
 const ENROLLED_CACHE_MS = 300_000;
@@ -18,19 +19,14 @@ const CATALOGUE_CACHE_MS = 3_600_000;
 const PAGE_SIZE = 500;
 const KEPT_STATUSES = new Set<unknown>([CourseStatus.Published, CourseStatus.Test, CourseStatus.Archived]);
 
-let enrolledTimer: number | undefined;
-let catalogueTimer: number | undefined;
-
 export function clearCourseCacheTimer(): void {
-  enrolledTimer = undefined;
-  catalogueTimer = undefined;
+  cacheTimers.clear('enrolled', 'catalogue');
 }
 
 const offline = () => stores.getState().app.online !== true;
 const language = () => stores.getState().app.language || FALLBACK_LANGUAGE;
-const recent = (timer: number | undefined, ms: number) => timer !== undefined && Date.now() - timer < ms;
 
-/** Every page of a paged list, one after another, while the page number is below the last answer's count. */
+/** Every page of a paged list, one after another, while the page number is below the last answer's count (and a sane bound). */
 async function allPages(load: (page: number) => Promise<PagedList<Course>>): Promise<Course[]> {
   const courses: Course[] = [];
   let page = 0;
@@ -41,20 +37,21 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
     courses.push(...(answer.results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
     pagesCount = answer.pagesCount;
     page += 1;
-  } while (page < pagesCount);
+  } while (page < Math.min(pagesCount, MAX_PAGES));
   return courses;
 }
 
 /** The categories of the interface language: stored ones unless forced. Never rejects. */
 export async function getCategories(force?: boolean): Promise<Category[] | undefined> {
   const lang = language();
+  const write = sessionDispatch();
   const stored = stores.getState().course.categories[lang];
   if (offline()) return stored;
   if (stored && !force) return stored;
   try {
     const categories = await endpoints.getCategories(lang);
     if (!Array.isArray(categories)) throw new Error('The category answer is not a list');
-    await dispatch(setCategory(lang, categories));
+    await write(setCategory(lang, categories));
     return categories;
   } catch (e) {
     logFailure('[getCategories]', e);
@@ -66,15 +63,16 @@ export async function getCategories(force?: boolean): Promise<Category[] | undef
 export async function getEnrolledCourses(force?: boolean): Promise<Course[]> {
   const unsynced = stores.getState().book.books.some((b) => b.synced === false);
   if (offline()) return stores.getState().course.enrolled;
-  if (!unsynced && !force && recent(enrolledTimer, ENROLLED_CACHE_MS))
+  if (!unsynced && !force && cacheTimers.isFresh('enrolled', ENROLLED_CACHE_MS))
     return stores.getState().course.enrolled;
   if (unsynced) await syncOfflineBook();
-  enrolledTimer = Date.now();
+  const write = sessionDispatch();
+  cacheTimers.mark('enrolled');
   try {
     const loaded = await allPages((page) => endpoints.getTraineeCourses(page, PAGE_SIZE));
     const kept = loaded.filter((c) => KEPT_STATUSES.has(c.status));
-    if (force || unsynced) await dispatch(setEnrolledCourses([]));
-    await dispatch(updateEnrolledCourses(kept));
+    if (force || unsynced) await write(setEnrolledCourses([]));
+    await write(updateEnrolledCourses(kept));
     await syncEnrolledCoursesToEbook();
   } catch (e) {
     logFailure('[getEnrolledCourses]', e);
@@ -87,13 +85,15 @@ export async function getAvailableCourses(force?: boolean): Promise<Course[]> {
   const lang = language();
   const storedList = () => stores.getState().course.available[lang] ?? [];
   if (offline()) return storedList();
-  if (!force && recent(catalogueTimer, CATALOGUE_CACHE_MS) && storedList().length > 0) return storedList();
-  catalogueTimer = Date.now();
+  if (!force && cacheTimers.isFresh('catalogue', CATALOGUE_CACHE_MS) && storedList().length > 0)
+    return storedList();
+  cacheTimers.mark('catalogue');
+  const write = sessionDispatch();
   await getCategories(force);
   try {
     const loaded = await allPages((page) => endpoints.getAvailableCourses(lang, page, PAGE_SIZE));
-    if (force) await dispatch(setAvailableCourses(lang, []));
-    await dispatch(updateAvailableCourses(lang, loaded));
+    if (force) await write(setAvailableCourses(lang, []));
+    await write(updateAvailableCourses(lang, loaded));
   } catch (e) {
     logFailure('[getAvailableCourses]', e);
   }

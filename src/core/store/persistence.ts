@@ -1,5 +1,6 @@
 import type { StoragePlatform } from '../../platform/storage';
 import type { SecureStoragePlatform } from '../../platform/secureStorage';
+import { failureText } from '../utils/failure';
 
 /**
  * Storage engines for the persisted slices. A slice record is a JSON object whose
@@ -18,8 +19,6 @@ export const tokenKey = (sliceKey: string) => `${sliceKey}.${TOKEN_FIELD}`;
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The fields of a stored record, each still as JSON text; null when the record is unreadable. */
 export function readRecord(key: string, serialized: string | null): Record<string, string> | null {
   if (serialized === null || serialized === undefined) return null;
@@ -32,16 +31,40 @@ export function readRecord(key: string, serialized: string | null): Record<strin
     }
     return outer as Record<string, string>;
   } catch (e) {
-    console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${describe(e)}`);
+    console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${failureText(e)}`);
     return null;
   }
 }
 
-/** Serialises writes per key, so a slow write never lands after a newer one. */
+/** Pauses before the next tries of a failed write (a full storage quota may free up). */
+export const WRITE_RETRY_DELAYS_MS = [250, 1000, 4000];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Serialises writes per key, so a slow write never lands after a newer one. A failed write is tried
+ * again after a pause, until it succeeds, the tries run out, or a newer write of the key (which holds
+ * the whole newer slice) takes over.
+ */
 function queued() {
   const chains = new Map<string, Promise<unknown>>();
+  const latest = new Map<string, number>();
+  let count = 0;
   return <T>(key: string, work: () => Promise<T>): Promise<T> => {
-    const next = (chains.get(key) ?? Promise.resolve()).catch(() => undefined).then(work);
+    const mine = ++count;
+    latest.set(key, mine);
+    const retried = async (): Promise<T> => {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await work();
+        } catch (e) {
+          if (attempt >= WRITE_RETRY_DELAYS_MS.length || latest.get(key) !== mine) throw e;
+          console.warn(`[Store] could not store "${key}", trying again: ${failureText(e)}`);
+          await pause(WRITE_RETRY_DELAYS_MS[attempt]);
+        }
+      }
+    };
+    const next = (chains.get(key) ?? Promise.resolve()).catch(() => undefined).then(retried);
     chains.set(key, next);
     return next;
   };
@@ -75,7 +98,7 @@ export function userSliceStorage(storage: StoragePlatform, secure: SecureStorage
         token = await secure.getItem(tokenKey(key));
         if (token !== null) JSON.parse(token);
       } catch (e) {
-        console.warn(`[Store] stored token is unreadable and counts as absent: ${describe(e)}`);
+        console.warn(`[Store] stored token is unreadable and counts as absent: ${failureText(e)}`);
         token = null;
       }
       if (token !== null) record[TOKEN_FIELD] = token;
