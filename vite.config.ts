@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
@@ -17,7 +19,28 @@ export const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontFaces()],
+  plugins: [
+    react(),
+    fontFaces(),
+    // Start without network: a service worker precaches every built file (scripts, lazy chunks,
+    // fonts, images, the sign-in return page); the app registers it itself at start.
+    VitePWA({
+      strategies: 'injectManifest',
+      // absolute, so that builds with another root (the kit's showcase) find it too
+      srcDir: fileURLToPath(new URL('./src/platform/offline', import.meta.url)),
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,gif,svg,webp,ico,json}'],
+        // The web-view origin's own files are served from there, not from the app's origin.
+        // The Chinese slices (about a hundred) are kept as they are first drawn, not all fetched ahead.
+        globIgnores: ['__webview/**', 'webview-harness/**', 'sw.js', 'assets/noto-sans-sc-*'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -8,22 +8,24 @@ const table = (code: string) =>
   };
 
 /**
- * Every drawn character of the page's texts, each checked against a box: drawn in its element's own
- * font, it must not give the pixels that font stack gives for a character no font holds (the box
- * glyph). Also says whether the machine's own fonts would have drawn it (for the report).
+ * Every drawn character of the page's texts outside Latin, each drawn in its element's own font
+ * (style, weight, family) and compared with what the machine's own fonts draw for it: on a machine
+ * without fonts for the script that is the box glyph, the same box for every character.
+ * `machineLacks` says whether that holds here (two characters of each script give the same box).
  */
 async function boxedCharacters(
   page: Page,
-): Promise<{ boxed: string[]; checked: number; systemDraws: number }> {
+): Promise<{ boxed: string[]; checked: number; machineLacks: boolean }> {
   return page.evaluate(async () => {
     const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
-    const runs: Array<{ font: string; text: string }> = [];
+    const runs: Array<{ font: string; system: string; text: string }> = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement!;
       const style = getComputedStyle(el);
       const text = n.textContent ?? '';
       if (!text.trim() || style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
-      runs.push({ font: `48px ${style.fontFamily}`, text });
+      const look = `${style.fontStyle} ${style.fontWeight} 48px`;
+      runs.push({ font: `${look} ${style.fontFamily}`, system: `${look} monospace`, text });
     }
     await Promise.all(runs.map((r) => document.fonts.load(r.font, r.text)));
     await document.fonts.ready;
@@ -41,28 +43,27 @@ async function boxedCharacters(
       return ctx.getImageData(0, 0, 96, 96).data;
     };
     const same = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.every((v, i) => v === b[i]);
-    const noGlyph = String.fromCodePoint(0x10fffd); // private use, in no font
+    const machineLacks =
+      same(draw('48px monospace', 'ह'), draw('48px monospace', 'क')) &&
+      same(draw('48px monospace', '简'), draw('48px monospace', '体'));
     const boxed: string[] = [];
     let checked = 0;
-    let systemDraws = 0;
     for (const r of runs) {
-      const box = draw(r.font, noGlyph);
-      const systemBox = draw('48px sans-serif', noGlyph);
       for (const ch of new Set([...r.text])) {
-        if (!ch.trim() || ch.codePointAt(0)! < 0x0250) continue; // Latin is drawn by the text font anyway
+        if (!ch.trim() || ch.codePointAt(0)! < 0x0250) continue; // Latin: the text font's own slices
         checked++;
-        if (same(draw(r.font, ch), box)) boxed.push(ch);
-        if (!same(draw('48px sans-serif', ch), systemBox)) systemDraws++;
+        if (same(draw(r.font, ch), draw(r.system, ch))) boxed.push(ch);
       }
     }
-    return { boxed, checked, systemDraws };
+    return { boxed, checked, machineLacks };
   });
 }
 
 const fontRequests = (page: Page) => {
   const seen: string[] = [];
+  // What the page draws with; the service worker's fetches ahead (its precache) are not counted.
   page.on('request', (r) => {
-    if (r.url().endsWith('.woff2')) seen.push(path.basename(new URL(r.url()).pathname));
+    if (r.url().endsWith('.woff2') && !r.serviceWorker()) seen.push(path.basename(new URL(r.url()).pathname));
   });
   return seen;
 };
@@ -98,11 +99,8 @@ for (const { code, name } of [
     expect(form.boxed).toEqual([]);
     await page.screenshot({ path: info.outputPath(`form-${code}.png`) });
 
-    // Without the app's fonts this machine would draw boxes: say so, since it is what makes the test bite.
-    info.annotations.push({
-      type: 'system fonts',
-      description: `${selector.systemDraws + landing.systemDraws + form.systemDraws} of the checked characters drawn by system fonts`,
-    });
+    // What makes the comparison bite: this machine's own fonts draw these scripts as boxes.
+    expect(selector.machineLacks).toBe(true);
     // Only slices of the scripts shown were fetched.
     const sc = requested.filter((f) => f.startsWith('noto-sans-sc-'));
     if (code === 'hi') expect(requested.some((f) => f.startsWith('noto-sans-devanagari-'))).toBe(true);

@@ -26,7 +26,7 @@ const resolvedId = '\0' + virtualId;
 
 /** Font packages and which of their slices to keep: the script's own, never their Latin copies. */
 const textPackages: Array<{ name: string; weights: number[]; keep: (subset: string) => boolean }> = [
-  { name: 'noto-sans-sc', weights: [400], keep: (s) => /^\[\d+\]$/.test(s) },
+  { name: 'noto-sans-sc', weights: [400, 500], keep: (s) => /^\[\d+\]$/.test(s) },
   { name: 'noto-sans-arabic', weights: [400, 500], keep: (s) => s === 'arabic' },
   { name: 'noto-sans-devanagari', weights: [400, 500], keep: (s) => s === 'devanagari' },
   // Last, so its faces are the first checked where ranges meet.
