@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
+import { compressedCopies } from './scripts/vite/compressedCopies.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
+    compressedCopies(),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -91,7 +91,8 @@ test('the service worker keeps every built file and no answer of the services', 
     fs.readdirSync(path.join(dist, dir), { withFileTypes: true }).flatMap((entry) => {
       const rel = path.posix.join(dir, entry.name);
       if (entry.isDirectory()) return rel === '__webview' || rel === 'webview-harness' ? [] : built(rel);
-      return rel === 'sw.js' ? [] : [`/${rel}`];
+      // the compressed copies are the same files in another encoding
+      return rel === 'sw.js' || /\.(br|gz)$/.test(rel) ? [] : [`/${rel}`];
     });
   // The Chinese font slices are kept as they are drawn, not ahead (an English start draws none).
   const files = built('').filter((f) => !f.startsWith('/assets/noto-sans-sc-'));

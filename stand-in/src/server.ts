@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { RouteContext, RouteModule, StandInOrigins, StandInSettings } from './context';
 import { clearFaults, faultMiddleware, faultProblem, pendingFaults, setFault } from './faults';
 import { webViewHandler } from './webview';
+import { buildFiles } from './staticFiles';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -46,7 +47,8 @@ type Role = 'app' | 'api' | 'signIn' | 'web' | 'file';
 const ROLES: Role[] = ['app', 'api', 'signIn', 'web', 'file'];
 
 // What the app sends to the services across origins; a wildcard would not cover the bearer.
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Accept-Language, Client-Id, Cache-Control, Pragma, Expires';
+const ALLOWED_HEADERS =
+  'Authorization, Content-Type, Accept, Accept-Language, Client-Id, Cache-Control, Pragma, Expires';
 
 /** Route modules live one per file in routes/; each registers its own paths. */
 async function loadRoutes(): Promise<RouteModule[]> {
@@ -132,7 +134,8 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     if (!dist || roleOf(req) !== 'app' || !fs.existsSync(path.join(dist, 'index.html'))) return next();
     serveStatic(dist, staticHost.directoryIndex)(req, res, () => {
       if (staticHost.fallback && req.method === 'GET' && req.accepts('html') && !path.extname(req.path)) {
-        res.sendFile(path.join(dist, 'index.html'));
+        res.set('Cache-Control', 'no-cache');
+        res.sendFile(path.join(dist, 'index.html'), { cacheControl: false });
       } else next();
     });
   });
@@ -152,19 +155,23 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
   for (const [i, role] of ROLES.slice(1).entries()) {
     // Together, every host answers on the app's own origin; apart, each on the ports after the
     // web-view origin's (free ones when the app's is free).
-    origins[role] = settings.apart ? await listen(app, settings.port === 0 ? 0 : settings.port + 2 + i, role) : origins.app;
+    origins[role] = settings.apart
+      ? await listen(app, settings.port === 0 ? 0 : settings.port + 2 + i, role)
+      : origins.app;
   }
   // The web-view origin is cut off by the same scripted faults as every other host.
   const webView = express();
   webView.disable('x-powered-by');
   webView.use(faultMiddleware);
   origins.webView = await listen(
-    webView.use(webViewHandler({
-      distDir: () => distDir,
-      website: () => origins.web,
-      app: () => origins.app,
-      self: () => origins.webView,
-    })),
+    webView.use(
+      webViewHandler({
+        distDir: () => distDir,
+        website: () => origins.web,
+        app: () => origins.app,
+        self: () => origins.webView,
+      }),
+    ),
     // By default the port after the app's; with a free port for the app, a free one too.
     settings.webViewPort ?? (settings.port === 0 ? 0 : settings.port + 1),
   );
@@ -195,7 +202,11 @@ function serveStatic(dir: string, directoryIndex: boolean): express.RequestHandl
   const key = `${directoryIndex}:${dir}`;
   let handler = statics.get(key);
   if (!handler) {
-    handler = express.static(dir, directoryIndex ? { index: 'index.html' } : { index: false, redirect: false });
+    handler = buildFiles(
+      dir,
+      directoryIndex,
+      express.static(dir, directoryIndex ? { index: 'index.html' } : { index: false, redirect: false }),
+    );
     statics.set(key, handler);
   }
   return handler;

@@ -23,8 +23,19 @@ export function withBootstrapTag(html: string, appOrigin: string): string {
   return tag + html;
 }
 
-const HOP_BY_HOP = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'te', 'trailer'];
-const TYPES: Record<string, string> = { '.js': 'text/javascript; charset=utf-8', '.html': 'text/html; charset=utf-8' };
+const HOP_BY_HOP = [
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'proxy-connection',
+  'te',
+  'trailer',
+];
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+};
 
 export interface WebViewOriginOptions {
   /** Folder of the app build, whose __webview/ files this origin serves. */
@@ -49,7 +60,8 @@ export function webViewHandler(options: WebViewOriginOptions): http.RequestListe
       const location = answer.headers.location;
       if (location) {
         const moved = new URL(location, target);
-        if (moved.origin === target.origin) out.location = options.self() + moved.pathname + moved.search + moved.hash;
+        if (moved.origin === target.origin)
+          out.location = options.self() + moved.pathname + moved.search + moved.hash;
       }
       const type = String(answer.headers['content-type'] ?? '');
       if (!type.toLowerCase().startsWith('text/html') || req.method === 'HEAD') {
@@ -92,7 +104,12 @@ function serveOwnFile(pathname: string, options: WebViewOriginOptions, res: http
   }
   const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
   let body: Buffer = fs.readFileSync(file);
-  if (type.startsWith('text/html')) body = Buffer.from(withBootstrapTag(body.toString('utf8'), options.app()));
-  res.writeHead(200, { 'content-type': type, 'content-length': String(body.length), 'cache-control': 'no-cache' });
+  if (type.startsWith('text/html'))
+    body = Buffer.from(withBootstrapTag(body.toString('utf8'), options.app()));
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': String(body.length),
+    'cache-control': 'no-cache',
+  });
   res.end(body);
 }

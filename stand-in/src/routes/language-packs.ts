@@ -1,4 +1,7 @@
 import express from 'express';
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+import { acceptedEncodings } from '../staticFiles';
 import { isHttpStatus } from '../faults';
 import type { RouteContext } from '../context';
 import { seedPacks, type SeedPack } from '../seed/languagePacks';
@@ -23,9 +26,25 @@ export function register(ctx: RouteContext): void {
       res.status(pack.status).type('text/plain').send(`Status ${pack.status}`);
       return;
     }
+    // A file host's answer: validators, so a cache asks again and gets 304 while the file is the
+    // same; compressed when the client takes it.
+    const body = Buffer.from(JSON.stringify(pack.data));
+    const tag = crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    const accepted = acceptedEncodings(req.get('accept-encoding'));
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
     res.set('Cache-Control', 'no-cache');
+    res.vary('Accept-Encoding');
+    res.set('ETag', `"${tag}${encoding ? `-${encoding}` : ''}"`);
     if (pack.lastModified !== null) res.set('Last-Modified', pack.lastModified);
-    res.type('application/json').send(JSON.stringify(pack.data));
+    res.type('application/json');
+    if (req.fresh) {
+      res.status(304).end();
+      return;
+    }
+    if (encoding) res.set('Content-Encoding', encoding);
+    res.send(
+      encoding === 'br' ? zlib.brotliCompressSync(body) : encoding === 'gzip' ? zlib.gzipSync(body) : body,
+    );
   });
 
   // Tests replace a pack, its last-modified header (null: none) or the status it is served with.
