@@ -4,7 +4,7 @@ import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { HeaderBackIcon } from './HeaderBackIcon';
 import { HeaderClearNotification } from './HeaderClearNotification';
 import { useNotificationContext } from './NotificationContext';
-import Notification from './Notification';
+import { lazyScreen } from './lazyScreen';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import { framedScreen } from './ScreenFrame';
@@ -18,6 +18,9 @@ import {
 } from './PendingScreens';
 
 const Stack = createStackNavigator<AuthenticatedParamList>();
+
+// Screens other than the first one load when first shown.
+const Notification = lazyScreen(() => import('./Notification').then((m) => m.default));
 
 export function AuthenticatedStack() {
   const insets = useSafeAreaInsets();

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { lazyScreen } from './lazyScreen';
+
+function Shown({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+describe('lazyScreen', () => {
+  test('draws the loaded screen with its props, fetching the module once', async () => {
+    const load = vi.fn(async () => Shown);
+    const Screen = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+    const { unmount } = render(<Screen label="Notifications" />);
+    expect(await screen.findByText('Notifications')).toBeInTheDocument();
+    unmount();
+    render(<Screen label="again" />);
+    expect(await screen.findByText('again')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch is tried once more', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValueOnce(Shown);
+    const Screen = lazyScreen(load);
+    render(<Screen label="second try" />);
+    expect(await screen.findByText('second try')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('two failed fetches leave an empty screen and a log line, not a crash', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi.fn().mockRejectedValue(new Error('offline'));
+    const Screen = lazyScreen(load);
+    render(
+      <>
+        <Text>still here</Text>
+        <Screen label="never" />
+      </>,
+    );
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^A screen could not be loaded: .*offline/)),
+    );
+    expect(screen.getByText('still here')).toBeInTheDocument();
+    expect(screen.queryByText('never')).toBeNull();
+    warn.mockRestore();
+  });
+});
