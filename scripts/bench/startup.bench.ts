@@ -66,18 +66,20 @@ function firstChunk(outDir: string): { file: string; raw: number; brotli: number
   return { file: src, raw: fs.statSync(file).size, brotli: fs.statSync(`${file}.br`).size };
 }
 
-/** Records, in the page's own clock, the first frame that shows the landing text. */
-function watchForText(text: string) {
-  const w = window as unknown as { __landingMs?: number };
-  const check = () => {
-    if (w.__landingMs !== undefined || !document.body?.textContent?.includes(text)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__landingMs = performance.now();
+/**
+ * Records, in the page's own clock, the first frame that shows the landing text. A script text, not
+ * a function: the runner's compiled functions may call helpers the page does not have.
+ */
+function watchForText(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const observer = new MutationObserver(() => {
+      if (window.__landingMs !== undefined || !document.body || !document.body.textContent.includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__landingMs = performance.now(); });
     });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
 }
 
 async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample> {
@@ -106,7 +108,7 @@ async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample
 /** One cold and one warm start of a subject in a fresh context. */
 async function startTwice(browser: Browser, origin: string, profile: Profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await context.addInitScript(watchForText, LANDING_TEXT);
+  await context.addInitScript({ content: watchForText(LANDING_TEXT) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

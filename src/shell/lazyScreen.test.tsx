@@ -20,7 +20,10 @@ describe('lazyScreen', () => {
   });
 
   test('a failed fetch is tried once more', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValueOnce(Shown);
+    const load = vi
+      .fn<() => Promise<typeof Shown>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValueOnce(Shown);
     const Screen = lazyScreen(load);
     render(<Screen label="second try" />);
     expect(await screen.findByText('second try')).toBeInTheDocument();
@@ -29,7 +32,7 @@ describe('lazyScreen', () => {
 
   test('two failed fetches leave an empty screen and a log line, not a crash', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = vi.fn().mockRejectedValue(new Error('offline'));
+    const load = vi.fn<() => Promise<typeof Shown>>().mockRejectedValue(new Error('offline'));
     const Screen = lazyScreen(load);
     render(
       <>
