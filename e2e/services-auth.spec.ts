@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { startWithLanguage } from './shellSteps';
+import { homeShown, startWithLanguage } from './shellSteps';
 
 test.describe('browser sign-in', () => {
   // A new device is not yet known to the notification service: its registration check answers 404.
@@ -30,7 +30,7 @@ test.describe('browser sign-in', () => {
     await popup.getByRole('button', { name: 'Sign up' }).click();
     await closed;
 
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+    await expect(homeShown(page)).toBeAttached();
     await expect(page.getByText('Stay Updated')).toBeVisible();
     const profile = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').profile);
     expect(JSON.parse(profile).email).toBe('noor@example.org');

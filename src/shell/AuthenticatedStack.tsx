@@ -7,14 +7,8 @@ import { useNotificationContext } from './NotificationContext';
 import Notification from './Notification';
 import { AuthenticatedScreens } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
-import {
-  BookScreenStack,
-  ChangePassword,
-  CourseDrawer,
-  HomeDrawer,
-  InAppBrowser,
-  Profile,
-} from './PendingScreens';
+import { HomeDrawer } from '../home/HomeDrawer';
+import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './PendingScreens';
 
 const Stack = createStackNavigator();
 

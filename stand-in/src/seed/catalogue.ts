@@ -1,3 +1,5 @@
+import { seedShortCourses } from './shortCourses';
+
 /** The learning service's catalogue: categories and courses in several languages. */
 
 export type TaskKind =
@@ -160,7 +162,7 @@ const editableForm = (base: number): SeedQuestion[] => [
   },
 ];
 
-export const seedCourses = (): SeedCourse[] => [
+const featuredCourses = (): SeedCourse[] => [
   {
     id: 101,
     language: 'en',
@@ -569,6 +571,8 @@ export const seedCourses = (): SeedCourse[] => [
     ],
   },
 ];
+
+export const seedCourses = (): SeedCourse[] => [...featuredCourses(), ...seedShortCourses()];
 
 /** Books of the book service, one per course that has an e-book. */
 export const seedBooks = () => [
