@@ -21,6 +21,7 @@ import { Home } from '../Home';
 const Tab = createBottomTabNavigator();
 
 const NO_ALERTS: AlertMessage[] = [];
+const EBOOKS = { category: 'myCourse.ebook' };
 const selectAlerts = (s: RootState) => (Array.isArray(s.user.alerts) ? s.user.alerts : NO_ALERTS);
 const selectOffline = (s: RootState) => s.app.online === false;
 
@@ -86,15 +87,15 @@ export function BottomTabs() {
   useAppSelector((s) => s.app.language);
   const navigation = useNavigation<TabsNavigation>();
   const insets = useSafeAreaInsets();
-  const [initialRoute] = useState<TabRoute>(() =>
-    offline ? AuthenticatedScreens.Dashboard : AuthenticatedScreens.Home,
-  );
+  // Offline as the tabs are first shown: the dashboard opens on the e-books.
+  const [startedOffline] = useState(offline);
+  const initialRoute = startedOffline ? AuthenticatedScreens.Dashboard : AuthenticatedScreens.Home;
 
   useEffect(() => {
     if (!offline) return;
     navigation.navigate(AuthenticatedScreens.HomeTabs, {
       screen: AuthenticatedScreens.Dashboard,
-      params: { category: 'myCourse.ebook' },
+      params: EBOOKS,
     });
   }, [offline, navigation]);
 
@@ -164,6 +165,7 @@ export function BottomTabs() {
       <Tab.Screen
         name={AuthenticatedScreens.Dashboard}
         component={Dashboard}
+        initialParams={startedOffline ? EBOOKS : undefined}
         options={{
           tabBarLabel: t('menu.myCourse'),
           tabBarIcon: ({ focused, color, size }) => (

@@ -594,4 +594,8 @@ export const seedEnrolments = (): Record<
     { courseId: 106, finished: [], startDate: '2026-12-22T10:00:00Z' },
   ],
   'tricky@example.org': [{ courseId: 201, finished: [], startDate: '2026-12-01T10:00:00Z' }],
+  'layla@example.org': [
+    { courseId: 401, finished: [], startDate: '2026-12-02T10:00:00Z' },
+    { courseId: 3301, finished: [330111], startDate: '2026-11-20T10:00:00Z' },
+  ],
 });
