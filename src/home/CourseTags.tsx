@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../components/icons';
 import Text from '../components/Text';
 import { config } from '../core/config';
-import { t } from '../localization';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization';
 
 export type TagVariant = 'compact' | 'regular';
 
@@ -57,15 +56,15 @@ export function tagFamily(variant: TagVariant) {
   }
 
   function Completed() {
-    useInterfaceLanguage();
+    const { t } = useTranslation();
     return <StatusTag text={t('courseWidget.completed')} color={COLORS.completed} />;
   }
   function InProgress() {
-    useInterfaceLanguage();
+    const { t } = useTranslation();
     return <StatusTag text={t('courseWidget.inProgress')} color={COLORS.inProgress} />;
   }
   function AvailableOffline() {
-    useInterfaceLanguage();
+    const { t } = useTranslation();
     return (
       <View style={[styles.box, { backgroundColor: COLORS.availableOffline }]} aria-hidden>
         <MaterialIcons

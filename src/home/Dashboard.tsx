@@ -1,21 +1,22 @@
 import { useRoute } from '@react-navigation/native';
+import { isDashboardCategory } from '../core/types';
 import { StyleSheet, View } from 'react-native';
 import Text from '../components/Text';
 import { config } from '../core/config';
-import { t } from '../localization';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization';
+import type { AuthenticatedScreens, HomeTabsParamList, ScreenRoute } from '../shell/routes';
 
 /** The dashboard tab until its lists land: its title and the list it was asked to show. */
 export function Dashboard() {
-  useInterfaceLanguage();
-  const route = useRoute();
-  const category = (route.params as { category?: unknown } | undefined)?.category;
+  const { t } = useTranslation();
+  const route = useRoute<ScreenRoute<HomeTabsParamList, typeof AuthenticatedScreens.Dashboard>>();
+  const category = route.params?.category;
   return (
     <View style={styles.container}>
       <Text accessibilityRole="header" style={styles.title}>
         {t('menu.myCourse')}
       </Text>
-      {typeof category === 'string' ? <Text>{t(category)}</Text> : null}
+      {isDashboardCategory(category) ? <Text>{t(category)}</Text> : null}
     </View>
   );
 }

@@ -3,23 +3,18 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import Text from '../components/Text';
 import type { Course } from '../core/types';
-import { t } from '../localization';
-import { AuthenticatedScreens } from '../shell/routes';
-import { usePullToRefresh } from '../shell/usePullToRefresh';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../shell/routes';
+import { usePullToRefresh } from '../components/usePullToRefresh';
 import { HomeStyles as styles } from './HomeStyles';
 import { Jumbotron } from './Jumbotron';
 import { latestCourses } from './latestCourses';
 import { useCatalogue, useCatalogueRefresh } from './useCatalogue';
 
-type HomeNavigation = {
-  navigate(route: string, params?: { screen: string; params: { courseId: number } }): void;
-};
-
 /** The home tab: the newest courses of the catalogue as cards, then the way to the whole catalogue. */
 export function Home() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<HomeNavigation>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<HomeTabsNavigation>();
   const catalogue = useCatalogue();
   const data = useMemo(() => latestCourses(catalogue), [catalogue]);
   const refresh = useCatalogueRefresh();

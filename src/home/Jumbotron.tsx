@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import Text from '../components/Text';
 import type { Course } from '../core/types';
-import { t } from '../localization';
-import { AuthenticatedScreens } from '../shell/routes';
+import { useTranslation } from '../localization';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../shell/routes';
 import { tagFamily } from './CourseTags';
 import { categoryName, courseStatus, isAvailableOffline, labelStatus } from './courseStatus';
 import { HomeStyles as styles } from './HomeStyles';
@@ -11,17 +11,13 @@ import { useCatalogueCategories } from './useCatalogue';
 
 export const { Completed, InProgress, AvailableOffline } = tagFamily('regular');
 
-type CourseNavigation = {
-  navigate(route: string, params: { screen: string; params: { courseId: number } }): void;
-};
-
 export interface JumbotronProps {
   course: Course;
-  navigation: CourseNavigation;
+  navigation: HomeTabsNavigation;
 }
 
 /** The card's label: each piece followed by "; ", the offline tag last and bare. */
-export function jumbotronLabel(course: Course, category: string): string {
+export function jumbotronLabel(course: Course, category: string, t: (key: string) => string): string {
   let label = category ? `${category}; ` : '';
   label += `${course.name}; `;
   const status = labelStatus(course);
@@ -33,6 +29,7 @@ export function jumbotronLabel(course: Course, category: string): string {
 
 /** One large course card of the home tab. */
 export const Jumbotron = memo(function Jumbotron({ course, navigation }: JumbotronProps) {
+  const { t } = useTranslation();
   const categories = useCatalogueCategories();
   const category = categoryName(categories, course.categoryId);
   const status = courseStatus(course);
@@ -40,7 +37,7 @@ export const Jumbotron = memo(function Jumbotron({ course, navigation }: Jumbotr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={jumbotronLabel(course, category)}
+      accessibilityLabel={jumbotronLabel(course, category, t)}
       onPress={() =>
         navigation.navigate(AuthenticatedScreens.CourseDrawer, {
           screen: AuthenticatedScreens.CourseInformation,

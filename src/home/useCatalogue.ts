@@ -1,26 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { services } from '../core/services';
-import { useAppSelector, type RootState } from '../core/store';
+import { useAppSelector } from '../core/store';
+import { selectAvailableCourses, selectCategories, selectLanguageOrFallback } from '../core/store/selectors';
 import type { Category, Course } from '../core/types';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
-import { FALLBACK_LANGUAGE } from './homeLanguage';
 
 const NO_COURSES: Course[] = [];
 const NO_CATEGORIES: Category[] = [];
-
-/** The catalogue's language: the interface language, or the fallback while none was chosen. */
-export const selectCatalogueLanguage = (s: RootState) => s.app.language || FALLBACK_LANGUAGE;
-
-export const selectCatalogue = (s: RootState): Course[] => {
-  const list = s.course.available[selectCatalogueLanguage(s)];
-  return Array.isArray(list) ? list : NO_COURSES;
-};
-
-export const selectCatalogueCategories = (s: RootState): Category[] => {
-  const list = s.course.categories[selectCatalogueLanguage(s)];
-  return Array.isArray(list) ? list : NO_CATEGORIES;
-};
 
 /**
  * The catalogue screens' refresh: an unforced load at each focus, a forced one under the loader on
@@ -37,10 +24,15 @@ export function useCatalogueRefresh(): () => void {
   }, []);
 }
 
-export function useCatalogue() {
-  return useAppSelector(selectCatalogue);
+/** The catalogue of the interface language (the fallback language's while none is chosen). */
+export function useCatalogue(): Course[] {
+  const language = useAppSelector(selectLanguageOrFallback);
+  const list = useAppSelector(selectAvailableCourses(language));
+  return Array.isArray(list) ? list : NO_COURSES;
 }
 
-export function useCatalogueCategories() {
-  return useAppSelector(selectCatalogueCategories);
+export function useCatalogueCategories(): Category[] {
+  const language = useAppSelector(selectLanguageOrFallback);
+  const list = useAppSelector(selectCategories(language));
+  return Array.isArray(list) ? list : NO_CATEGORIES;
 }

@@ -1,8 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { MaterialIcons } from '../../components/icons';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 
 export interface HeaderMenuIconProps {
   onPress: () => void;
@@ -10,7 +9,7 @@ export interface HeaderMenuIconProps {
 
 /** The header's menu button, which opens the side menu. */
 export function HeaderMenuIcon({ onPress }: HeaderMenuIconProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   return (
     <TouchableOpacity
       accessibilityRole="button"

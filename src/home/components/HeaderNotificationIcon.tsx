@@ -2,18 +2,15 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MaterialIcons } from '../../components/icons';
 import Text from '../../components/Text';
 import { config } from '../../core/config';
-import { useAppSelector, type RootState } from '../../core/store';
+import { useAppSelector } from '../../core/store';
 import { unreadCount } from '../../core/store/app';
+import { selectNotifications, selectOnline } from '../../core/store/selectors';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 
 export interface HeaderNotificationIconProps {
   onPress: () => void;
 }
-
-const selectUnread = (s: RootState) =>
-  unreadCount(Array.isArray(s.app.notifications) ? s.app.notifications : []);
 
 /** The badge text: the count, or "99+" above 99. */
 export function badgeText(count: number): string {
@@ -22,9 +19,10 @@ export function badgeText(count: number): string {
 
 /** The notification bell with its unread badge; it reacts only while online. */
 export function HeaderNotificationIcon({ onPress }: HeaderNotificationIconProps) {
-  useInterfaceLanguage();
-  const count = useAppSelector(selectUnread);
-  const online = useAppSelector((s) => s.app.online);
+  const { t } = useTranslation();
+  const notifications = useAppSelector(selectNotifications);
+  const count = unreadCount(Array.isArray(notifications) ? notifications : []);
+  const online = useAppSelector(selectOnline);
   const label = count > 0 ? `${t('accessibility.notification')}, ${count}` : t('accessibility.notification');
   const content = (
     <>

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 import type { Course } from '../../core/types';
-import { AuthenticatedScreens } from '../../shell/routes';
-import { usePullToRefresh } from '../../shell/usePullToRefresh';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { categoryName } from '../courseStatus';
 import { useCatalogue, useCatalogueCategories, useCatalogueRefresh } from '../useCatalogue';
 import { ExploreCourseItem } from './ExploreCourseItem';
@@ -30,13 +30,9 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-type CourseNavigation = {
-  navigate(route: string, params: { screen: string; params: { courseId: number } }): void;
-};
-
 /** The catalogue of the interface language, by category and in one of two orders, 20 rows a page. */
 export function Explore() {
-  const navigation = useNavigation<CourseNavigation>();
+  const navigation = useNavigation<HomeTabsNavigation>();
   const data = useCatalogue();
   const categories = useCatalogueCategories();
   const refresh = useCatalogueRefresh();

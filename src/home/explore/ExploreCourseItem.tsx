@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import Text from '../../components/Text';
 import type { Course } from '../../core/types';
-import { t } from '../../localization';
+import { useTranslation } from '../../localization';
 import { tagFamily } from '../CourseTags';
 import { courseStatus, isAvailableOffline } from '../courseStatus';
 import { ExploreStyles as styles } from './ExploreStyles';
@@ -17,7 +17,7 @@ export interface ExploreCourseItemProps {
 }
 
 /** The row's one label: category, name, status and offline tag, the empty pieces left out. */
-export function exploreItemLabel(item: Course, category: string): string {
+export function exploreItemLabel(item: Course, category: string, t: (key: string) => string): string {
   const status = courseStatus(item);
   return [
     category,
@@ -40,12 +40,13 @@ export const ExploreCourseItem = memo(function ExploreCourseItem({
   category,
   itemHeight,
 }: ExploreCourseItemProps) {
+  const { t } = useTranslation();
   const status = courseStatus(item);
   const picture = itemHeight - 10;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exploreItemLabel(item, category)}
+      accessibilityLabel={exploreItemLabel(item, category, t)}
       onPress={() => onClick(item)}
       style={[styles.item, { minHeight: itemHeight }]}
     >

@@ -3,8 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { DropdownSelect } from '../../components/DropdownSelect';
 import { config } from '../../core/config';
 import type { Category } from '../../core/types';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 import { ExploreStyles as styles } from './ExploreStyles';
 import { TabStrip } from './TabStrip';
 import type { ExploreTab } from './exploreList';
@@ -44,7 +43,7 @@ export const ExploreHeader = memo(function ExploreHeader({
   selectedTab,
   onTabSelect,
 }: ExploreHeaderProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const viewAll = t('explore.viewAll');
   const items = useMemo(() => categoryItems(categories, viewAll), [categories, viewAll]);

@@ -1,6 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { View } from 'react-native';
-import { SideMenuDrawer, type SideMenuNavigation } from './SideMenuDrawer';
+import type { HomeDrawerNavigation } from '../../shell/routes';
+import { SideMenuDrawer } from './SideMenuDrawer';
 import { SideMenuStyles as styles } from './SideMenuStyles';
 
 /** The home drawer's content: the side menu in a white container filling the drawer. */
@@ -13,7 +14,7 @@ export function DrawerContentWrapper(props: DrawerContentComponentProps) {
       aria-hidden={closed ? true : undefined}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
-      <SideMenuDrawer {...props} navigation={props.navigation as unknown as SideMenuNavigation} />
+      <SideMenuDrawer {...props} navigation={props.navigation as unknown as HomeDrawerNavigation} />
     </View>
   );
 }

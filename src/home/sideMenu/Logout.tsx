@@ -8,13 +8,12 @@ import { config } from '../../core/config';
 import { services } from '../../core/services';
 import { useAppDispatch } from '../../core/store';
 import { setLoader } from '../../core/store/app';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 import { SideMenuStyles as styles } from './SideMenuStyles';
 
 /** The Log out row and the question it asks first; it works offline too. */
 export function Logout() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [show, setShow] = useState(false);
   const hide = () => setShow(false);

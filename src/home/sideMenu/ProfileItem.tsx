@@ -1,8 +1,7 @@
 import { TouchableOpacity, View } from 'react-native';
 import { MaterialIcons } from '../../components/icons';
 import Text from '../../components/Text';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 import { chevronGlyph, rowColor } from './SideMenuItem';
 import { SideMenuStyles as styles } from './SideMenuStyles';
 
@@ -26,7 +25,7 @@ export function initials(name: unknown): string {
 
 /** The learner's card, which opens the profile. */
 export function ProfileItem({ name, click, disabled }: ProfileItemProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const shownName = typeof name === 'string' ? name : '';
   const content = (
     <>

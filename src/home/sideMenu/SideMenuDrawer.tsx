@@ -5,11 +5,12 @@ import Text from '../../components/Text';
 import { config } from '../../core/config';
 import type { ExternalLink } from '../../core/types';
 import { useAppSelector } from '../../core/store';
-import { t } from '../../localization';
+import { selectLanguage, selectOnline, selectProfile } from '../../core/store/selectors';
+import { DashboardCategory } from '../../core/types';
+import { useTranslation } from '../../localization';
 import { share } from '../../platform/share';
 import { Images } from '../../res/images';
-import { AuthenticatedScreens } from '../../shell/routes';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { AuthenticatedScreens, type HomeDrawerNavigation } from '../../shell/routes';
 import { Logout } from './Logout';
 import { ProfileItem } from './ProfileItem';
 import { SideMenuItem } from './SideMenuItem';
@@ -17,13 +18,8 @@ import { SideMenuStyles as styles } from './SideMenuStyles';
 
 export const APP_SHARE = '_APP_SHARE_';
 
-export interface SideMenuNavigation {
-  navigate(route: string, params?: object): void;
-  closeDrawer(): void;
-}
-
 export interface SideMenuDrawerProps {
-  navigation: SideMenuNavigation;
+  navigation: HomeDrawerNavigation;
 }
 
 /** What a link row does: the share entry opens the share sheet, every other entry the in-app browser. */
@@ -34,18 +30,18 @@ export function linkTarget(link: ExternalLink): { share: string } | { browse: st
 
 /** The side menu: the learner's card, help, the dashboard's lists, the website's pages and signing out. */
 export function SideMenuDrawer({ navigation }: SideMenuDrawerProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const fullName = useAppSelector((s) => s.user.profile?.fullName);
-  const online = useAppSelector((s) => s.app.online);
-  const language = useAppSelector((s) => s.app.language);
+  const fullName = useAppSelector(selectProfile)?.fullName;
+  const online = useAppSelector(selectOnline);
+  const language = useAppSelector(selectLanguage);
   const disabled = !online;
   const BlackLogo = Images.logo.black;
   const FoundationLogo = Images.logo.foundation;
 
   const browse = (title: string, url: string) =>
     navigation.navigate(AuthenticatedScreens.InAppBrowser, { title, url, locale: language });
-  const openDashboard = (category: string) => {
+  const openDashboard = (category: DashboardCategory) => {
     navigation.closeDrawer();
     navigation.navigate(AuthenticatedScreens.HomeTabs, {
       screen: AuthenticatedScreens.Dashboard,
@@ -90,13 +86,13 @@ export function SideMenuDrawer({ navigation }: SideMenuDrawerProps) {
           label={t('sideMenu.certificate')}
           icon="verified"
           disabled={disabled}
-          click={() => openDashboard('myCourse.completed')}
+          click={() => openDashboard(DashboardCategory.Completed)}
         />
         <SideMenuItem
           label={t('sideMenu.badges')}
           icon="workspace_premium"
           disabled={disabled}
-          click={() => openDashboard('myCourse.badges')}
+          click={() => openDashboard(DashboardCategory.Badges)}
         />
         {config.externalLinks.map((link) => (
           <SideMenuItem

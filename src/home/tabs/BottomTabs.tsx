@@ -6,24 +6,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons, MaterialIconsOutlined } from '../../components/icons';
 import { config } from '../../core/config';
 import { services } from '../../core/services';
-import { useAppSelector, type RootState } from '../../core/store';
-import type { AlertMessage } from '../../core/types';
-import { t } from '../../localization';
+import { useAppSelector } from '../../core/store';
+import { selectAlerts, selectOnline } from '../../core/store/selectors';
+import { DashboardCategory, type AlertMessage } from '../../core/types';
+import { useTranslation } from '../../localization';
 import { backButton } from '../../platform/backButton';
-import { AuthenticatedScreens } from '../../shell/routes';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { AuthenticatedScreens, type HomeDrawerNavigation, type HomeTabsParamList } from '../../shell/routes';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { RemoteMessages } from '../components/RemoteMessages';
 import { Dashboard } from '../Dashboard';
 import { Explore } from '../explore/Explore';
 import { Home } from '../Home';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
 const NO_ALERTS: AlertMessage[] = [];
-const EBOOKS = { category: 'myCourse.ebook' };
-const selectAlerts = (s: RootState) => (Array.isArray(s.user.alerts) ? s.user.alerts : NO_ALERTS);
-const selectOffline = (s: RootState) => s.app.online === false;
+const EBOOKS = { category: DashboardCategory.Ebook };
 
 type TabRoute =
   | typeof AuthenticatedScreens.Home
@@ -39,10 +37,6 @@ const LABEL_KEYS: Record<TabRoute, string> = {
 const isTabRoute = (name: unknown): name is TabRoute =>
   typeof name === 'string' && Object.prototype.hasOwnProperty.call(LABEL_KEYS, name);
 
-type TabsNavigation = {
-  navigate(route: string, params: { screen: string; params: { category: string } }): void;
-};
-
 /** The refresh a tab change starts: the dashboard also loads badges; every tab asks for the status messages. */
 export function refreshForTab(name: string) {
   if (!isTabRoute(name)) return;
@@ -54,14 +48,15 @@ export function refreshForTab(name: string) {
 function TabButton({
   route,
   offline,
+  label,
   ...props
-}: BottomTabBarButtonProps & { route: TabRoute; offline: boolean }) {
+}: BottomTabBarButtonProps & { route: TabRoute; offline: boolean; label: string }) {
   const { accessibilityState, testID, style, children, onPress } = props;
   const locked = offline && route !== AuthenticatedScreens.Dashboard;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={t(LABEL_KEYS[route])}
+      accessibilityLabel={label}
       accessibilityState={{ ...accessibilityState, disabled: locked }}
       testID={testID}
       style={style}
@@ -80,12 +75,12 @@ function TabButton({
  * downloaded e-books, can be used.
  */
 export function BottomTabs() {
-  useInterfaceLanguage();
-  const alerts = useAppSelector(selectAlerts);
-  const offline = useAppSelector(selectOffline);
-  // Read so that the labels are drawn again in a new language.
-  useAppSelector((s) => s.app.language);
-  const navigation = useNavigation<TabsNavigation>();
+  // The labels are drawn again in a new language.
+  const { t } = useTranslation();
+  const stored = useAppSelector(selectAlerts);
+  const alerts = Array.isArray(stored) ? stored : NO_ALERTS;
+  const offline = useAppSelector(selectOnline) === false;
+  const navigation = useNavigation<HomeDrawerNavigation>();
   const insets = useSafeAreaInsets();
   // Offline as the tabs are first shown: the dashboard opens on the e-books.
   const [startedOffline] = useState(offline);
@@ -138,7 +133,7 @@ export function BottomTabs() {
   }, [alerts, offline, insets.bottom]);
 
   const button = (route: TabRoute) => (props: BottomTabBarButtonProps) => (
-    <TabButton {...props} route={route} offline={offline} />
+    <TabButton {...props} route={route} offline={offline} label={t(LABEL_KEYS[route])} />
   );
 
   return (
