@@ -44,8 +44,8 @@ async function scrollToEnd(page: Page) {
   await last.scrollIntoViewIfNeeded();
 }
 
-async function chooseCategory(page: Page, field: string, name: string) {
-  await page.getByRole('button', { name: `${field}; Drop-down menu`, exact: true }).click();
+async function chooseCategory(page: Page, field: string, name: string, dropDown = 'Drop-down menu') {
+  await page.getByRole('button', { name: `${field}; ${dropDown}`, exact: true }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
 
@@ -191,6 +191,12 @@ test.describe('explore catalogue', () => {
     await expect(page.getByRole('button', { name: 'عرض الكل; قائمة منسدلة', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^الأعمال, / }).first()).toBeVisible();
     await shot(page, 'explore-ar');
+    await chooseCategory(page, 'عرض الكل', 'المالية', 'قائمة منسدلة');
+    await expect(page.getByRole('button', { name: 'المالية; قائمة منسدلة', exact: true })).toBeVisible();
+    await shot(page, 'explore-finance-ar');
+    await tab(page, 'الرئيسية').click();
+    await expect(page.getByRole('heading', { name: 'أحدث الدورات' })).toBeVisible();
+    await shot(page, 'home-ar');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -148,6 +148,9 @@ test.describe('side menu', () => {
     expect(chevrons.length).toBe(10);
     expect(new Set(chevrons)).toEqual(new Set([String.fromCodePoint(parseInt(glyphs.chevron_left, 16))]));
     await shot(page, 'menu-ar');
+    await row(page, 'تسجيل الخروج').click();
+    await expect(page.getByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeVisible();
+    await shot(page, 'logout-ar');
     expect(pageErrors).toEqual([]);
   });
 });

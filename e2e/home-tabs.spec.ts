@@ -139,7 +139,15 @@ test.describe('home tabs', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the home header and tabs in Arabic, right to left', async ({ page, pageErrors }) => {
+  test('the home header and tabs in Arabic, right to left', async ({
+    page,
+    context,
+    baseURL,
+    standIn,
+    pageErrors,
+  }) => {
+    // No status messages, which would stand in place of the offline banner.
+    await control(standIn.origin, 'PUT', '/__control/alerts', {});
     await signInArabic(page);
     await expect(homeShown(page, 'القائمة')).toBeVisible();
     await expect(tab(page, 'الرئيسية')).toBeVisible();
@@ -148,6 +156,12 @@ test.describe('home tabs', () => {
     await tab(page, 'استكشاف').click();
     await expect(page.getByRole('tab', { name: 'الأحدث' })).toBeVisible();
     await shot(page, 'explore-ar');
+
+    await goOffline(context, baseURL!);
+    await expect(page.getByText('أنت غير متصل بالإنترنت.').filter({ visible: true })).toBeVisible();
+    await expectDisabled(page, 'الرئيسية');
+    await expectDisabled(page, 'استكشاف');
+    await shot(page, 'tabs-offline-ar');
     expect(pageErrors).toEqual([]);
   });
 });

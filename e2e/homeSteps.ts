@@ -38,8 +38,17 @@ export async function courseLabels(page: Page, prefix: RegExp) {
   return labels.filter((l) => prefix.test(l));
 }
 
+/** With HOME_SHOTS set, a picture of the page once it stopped moving, for a person to look at. */
 export async function shot(page: Page, name: string) {
-  if (process.env.HOME_SHOTS) await page.screenshot({ path: `${process.env.HOME_SHOTS}/${name}.png` });
+  const dir = process.env.HOME_SHOTS;
+  if (!dir) return;
+  let last = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) break;
+    last = next;
+  }
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 export async function expectDisabled(page: Page, name: string) {

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { textStart } from './layoutDirection';
 import { config } from '../core/config';
 
 const GREY = 'rgba(230, 230, 230, 1)';
@@ -7,7 +8,7 @@ export const HomeStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: config.color.neutral[50] },
   list: { flex: 1 },
   content: { padding: 20, gap: 20 },
-  heading: { fontSize: 18, textAlign: 'auto' },
+  heading: { fontSize: 18, textAlign: textStart },
   footer: { alignItems: 'center' },
   footerText: { color: config.color.misc.electricBlue },
   card: { width: '100%' },
@@ -32,7 +33,13 @@ export const HomeStyles = StyleSheet.create({
     letterSpacing: 0.17,
     marginBottom: 2,
   },
-  title: { fontSize: 18, lineHeight: 24.3, color: 'rgba(0, 0, 0, 0.87)', letterSpacing: 0.15 },
+  title: {
+    fontSize: 18,
+    lineHeight: 24.3,
+    color: 'rgba(0, 0, 0, 0.87)',
+    letterSpacing: 0.15,
+    textAlign: textStart,
+  },
   tags: { flexDirection: 'row', marginTop: 8 },
   statusTag: { marginEnd: 8 },
 });

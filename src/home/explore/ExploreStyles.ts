@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { textStart } from '../layoutDirection';
 import { config } from '../../core/config';
 
 /** Row height for a window whose shorter side is `side`. */
@@ -43,8 +44,14 @@ export const ExploreStyles = StyleSheet.create({
     paddingVertical: 5,
     justifyContent: 'space-between',
   },
-  itemCategory: { fontSize: 10, lineHeight: 12, color: 'rgba(0, 0, 0, 0.6)' },
-  itemTitle: { fontSize: 18, fontWeight: '500', lineHeight: 20, color: config.color.misc.text },
+  itemCategory: { fontSize: 10, lineHeight: 12, color: 'rgba(0, 0, 0, 0.6)', textAlign: textStart },
+  itemTitle: {
+    fontSize: 18,
+    fontWeight: '500',
+    lineHeight: 20,
+    color: config.color.misc.text,
+    textAlign: textStart,
+  },
   tagArea: { gap: 5 },
   tagRow: { flexDirection: 'row' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { textStart } from '../layoutDirection';
 import { config } from '../../core/config';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
 
@@ -48,8 +49,8 @@ export const SideMenuStyles = StyleSheet.create({
   },
   initials: { fontSize: 24, fontWeight: '500', color: config.color.misc.electricBlue },
   profileText: { flex: 1 },
-  profileName: { fontSize: 16 },
-  profileNote: { fontSize: 12 },
+  profileName: { fontSize: 16, textAlign: textStart },
+  profileNote: { fontSize: 12, textAlign: textStart },
   logout: {
     height: 50,
     flexDirection: 'row',
