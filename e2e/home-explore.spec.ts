@@ -108,6 +108,8 @@ test.describe('explore catalogue', () => {
     const popular = [...all].sort((a, b) => b.traineeCount - a.traineeCount);
     expect(new Set(popular.map((c) => c.traineeCount)).size).toBeLessThan(popular.length);
     await expect.poll(() => rowNames(page)).toEqual(popular.slice(0, 20).map((c) => c.name));
+    // A new order starts at its top, though the list was scrolled to its end.
+    await expect(page.getByRole('button', { name: CATEGORIES }).first()).toBeInViewport();
     await expect(page.getByRole('tab', { name: 'Most popular' })).toHaveAttribute('aria-selected', 'true');
 
     // One category: only its courses, still in popular order.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 import type { Course } from '../../core/types';
 import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
@@ -42,6 +42,17 @@ export function Explore() {
 
   const [selectedCategory, setSelectedCategory] = useState<number | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState<ExploreTab>(0);
+  const list = useRef<FlatList<Course>>(null);
+  // A new choice of the learner's starts at the top of its list; a reload keeps the place.
+  const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: false });
+  const onCategorySelect = useCallback((id: number | undefined) => {
+    setSelectedCategory(id);
+    toTop();
+  }, []);
+  const onTabSelect = useCallback((tab: ExploreTab) => {
+    setSelectedTab(tab);
+    toTop();
+  }, []);
   const ordered = useMemo(
     () => orderCatalogue(data, selectedCategory, selectedTab),
     [data, selectedCategory, selectedTab],
@@ -86,12 +97,13 @@ export function Explore() {
       <ExploreHeader
         categories={categories}
         selectedCategory={selectedCategory}
-        onCategorySelect={setSelectedCategory}
+        onCategorySelect={onCategorySelect}
         selectedTab={selectedTab}
-        onTabSelect={setSelectedTab}
+        onTabSelect={onTabSelect}
       />
       <View style={styles.list} {...pull.panHandlers}>
         <FlatList
+          ref={list}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}
