@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { servicesPerTest, type App } from '../../core/services/testing/harness';
+import { servicesPerTest, type App } from '../../test-support/serviceHarness';
 import type { HomeDrawerNavigation } from '../../shell/routes';
-import { renderInApp } from '../../shell/screenTesting';
+import { renderInApp } from '../../test-support/screenTesting';
 
 let app: App;
 
