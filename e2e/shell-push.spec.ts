@@ -87,7 +87,6 @@ test.describe('push notifications', () => {
     // Asked once: a new start does not ask again.
     await page.reload();
     await expect(homeShown(page)).toBeVisible();
-    await homeShown(page).waitFor();
     await expect(prompt(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
@@ -115,7 +114,7 @@ test.describe('push notifications', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(homeShown(page)).toBeVisible();
     // The learner's own language comes with the profile; the question would follow it within 500 ms.
-    await expect(homeShown(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
     await expect(prompt(page)).toHaveCount(0);

@@ -93,10 +93,7 @@ export async function nonLinearBook(): Promise<Buffer> {
   const opf = Object.keys(zip.files).find((p) => p.endsWith('.opf'));
   if (!opf) throw new Error('no package document in the book');
   const text = await zip.file(opf)!.async('string');
-  const marked = text.replace(
-    '<itemref idref="content_2_item_2"/>',
-    '<itemref idref="content_2_item_2" linear="no"/>',
-  );
+  const marked = text.replace('<itemref idref="content_2_item_2"/>', '<itemref idref="content_2_item_2" linear="no"/>');
   if (marked === text) throw new Error('no third chapter in the spine');
   zip.file(opf, marked);
   return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip' });

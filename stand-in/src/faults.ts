@@ -44,10 +44,7 @@ export function faultMiddleware(req: Request, res: Response, next: NextFunction)
       return;
     }
     if (f.malformed) {
-      res
-        .status(f.status ?? 200)
-        .type('application/json')
-        .send('{"broken": ');
+      res.status(f.status ?? 200).type('application/json').send('{"broken": ');
       return;
     }
     if (f.status !== undefined) {
