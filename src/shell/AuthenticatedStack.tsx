@@ -8,6 +8,7 @@ import Notification from './Notification';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import { HomeDrawer } from '../home/HomeDrawer';
+import { framedScreen } from './ScreenFrame';
 import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './PendingScreens';
 
 const Stack = createStackNavigator<AuthenticatedParamList>();
@@ -17,6 +18,7 @@ export function AuthenticatedStack() {
   const { clearNotifications } = useNotificationContext();
   return (
     <Stack.Navigator
+      screenLayout={framedScreen}
       initialRouteName={AuthenticatedScreens.HomeDrawer}
       detachInactiveScreens={false}
       screenOptions={{
