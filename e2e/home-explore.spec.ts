@@ -187,6 +187,28 @@ test.describe('explore catalogue', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('an empty catalogue in Arabic, reloading under the loader', async ({ page, standIn, pageErrors }) => {
+    await control(standIn.origin, 'PUT', '/__control/alerts', {});
+    await fault(standIn.origin, {
+      path: '/learning/api/marketplace/courses',
+      status: 200,
+      body: { page: 0, pagesCount: 0, totalCount: 0, resultsPerPage: 500, results: [] },
+    });
+    await signInArabic(page);
+    await expect(page.getByRole('heading', { name: 'أحدث الدورات' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'عرض الكل', exact: true })).toBeVisible();
+    await shot(page, 'home-empty-ar');
+    await tab(page, 'استكشاف').click();
+    await expect(page.getByRole('tab', { name: 'الأحدث' })).toBeVisible();
+    await shot(page, 'explore-empty-ar');
+    await fault(standIn.origin, { path: '/learning/api/categories', delayMs: 1500, times: 1 });
+    await pullDown(page, page.locator('body'));
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await shot(page, 'explore-loading-ar');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the catalogue in Arabic', async ({ page, pageErrors }) => {
     await signInArabic(page);
     await tab(page, 'استكشاف').click();
