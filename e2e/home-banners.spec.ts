@@ -69,6 +69,9 @@ test.describe('status banners', () => {
     expect(boxes[1]!.y - boxes[0]!.y).toBeGreaterThanOrEqual(48);
     await shot(page, 'banners-en');
 
+    // Links of other schemes go nowhere: clicked first, they must have done nothing by the time
+    // the web links that follow have opened their pages.
+    for (const name of ['Write to us', 'A file', 'Data']) await second.getByRole('link', { name }).click();
     for (const [name, url] of [
       ['Capital scheme', 'https://example.org/upper'],
       ['Plain http', 'http://example.org/plain'],
@@ -78,12 +81,12 @@ test.describe('status banners', () => {
       expect((await opened).url()).toBe(url);
       await expect(first.getByText('All systems go.')).toBeVisible();
     }
-    const pages = context.pages().length;
-    for (const name of ['Write to us', 'A file', 'Data']) {
-      await second.getByRole('link', { name }).click();
-      await expect(second.getByText('Something is wrong.')).toBeVisible();
-    }
-    expect(context.pages()).toHaveLength(pages);
+    await expect(second.getByText('Something is wrong.')).toBeVisible();
+    expect(page.frames().map((f) => f.url())).not.toContainEqual(
+      expect.stringMatching(/^(data|mailto|ftp):/),
+    );
+    // The app's page and the two opened outside, no more.
+    expect(context.pages()).toHaveLength(3);
     expect(pageErrors).toEqual([]);
   });
 
