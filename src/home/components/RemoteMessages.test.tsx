@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { AlertMessage } from '../../core/types';
-import { FIRST_DRAW_DELAY_MS, RemoteMessages } from './RemoteMessages';
+import { FIRST_DRAW_DELAY_MS, messageDocument, RemoteMessages } from './RemoteMessages';
 
 const success: AlertMessage = { id: 1, type: 'Success', message: '<p>Good news</p>' };
 const failure: AlertMessage = { id: 2, type: 'Error', message: '<p>Bad news</p>' };
@@ -16,12 +16,17 @@ describe('the status messages', () => {
     act(() => vi.advanceTimersByTime(FIRST_DRAW_DELAY_MS - 1));
     expect(frames(container)).toHaveLength(0);
     act(() => vi.advanceTimersByTime(1));
-    const pages = frames(container).map((f) => f.getAttribute('srcdoc') ?? '');
-    expect(pages).toHaveLength(2);
-    expect(pages[0]).toContain('<p>Good news</p>');
-    expect(pages[0]).toContain('rgba(46, 125, 50, 0.30)');
-    expect(pages[1]).toContain('<p>Bad news</p>');
-    expect(pages[1]).toContain('rgba(211, 47, 47, 0.30)');
+    expect(frames(container)).toHaveLength(2);
+  });
+
+  test('a message page holds the message in the tint of its type', () => {
+    const good = messageDocument(success);
+    expect(good).toContain('<body><p>Good news</p></body>');
+    expect(good).toContain('rgba(46, 125, 50, 0.30)');
+    const bad = messageDocument(failure);
+    expect(bad).toContain('<body><p>Bad news</p></body>');
+    expect(bad).toContain('rgba(211, 47, 47, 0.30)');
+    expect(messageDocument({ id: 3, message: 42 } as unknown as AlertMessage)).toContain('<body></body>');
   });
 
   test('a new set while shown draws at once; a new appearance waits again', () => {

@@ -35,8 +35,13 @@ function onShouldStartLoadWithRequest(request: WebViewNavigationRequest): boolea
   return action === 'load';
 }
 
+/** The page a message is shown as: its HTML in the app's page frame, tinted by its type. */
+export function messageDocument(alert: AlertMessage): string {
+  return HTMLWrapper(typeof alert.message === 'string' ? alert.message : '', bannerStyle(alert.type));
+}
+
 function MessageStrip({ alert }: { alert: AlertMessage }) {
-  const html = HTMLWrapper(typeof alert.message === 'string' ? alert.message : '', bannerStyle(alert.type));
+  const html = messageDocument(alert);
   return (
     <View style={styles.strip}>
       <WebView
