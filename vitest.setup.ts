@@ -7,3 +7,6 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
+
+// The text font's data URL arrives in a chunk of its own; tests read it as the app's later screens do.
+await (await import('./src/core/config/font')).defaultFontLoaded;

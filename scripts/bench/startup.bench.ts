@@ -52,7 +52,7 @@ async function buildSubject(root: string, outDir: string) {
   await build({
     configFile: path.join(repo, 'vite.config.ts'),
     root,
-    logLevel: 'error',
+    logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
 }
@@ -188,7 +188,11 @@ async function main() {
     for (const m of measures) {
       for (const key of ['plain cold', 'plain warm', 'slow3g cold', 'slow3g warm'] as Key[]) {
         const v = (s: Subject) => samples[s][key]!.map(m.pick);
-        const paired = (a: Subject, b: Subject) => median(v(a).map((x, i) => x / v(b)[i])).toFixed(2);
+        // A ratio to next to nothing (a warm start that fetched no bytes) says nothing.
+        const paired = (a: Subject, b: Subject) =>
+          median(v(b)) < 1e-3 * median(v(a)) || median(v(b)) === 0
+            ? '—'
+            : median(v(a).map((x, i) => x / v(b)[i])).toFixed(2);
         out.push(
           `| ${m.label}, ${key} | ${m.unit(median(v('app')))} | ${m.unit(median(v('floor')))} | ` +
             `${m.unit(median(v('blank')))} | ${paired('app', 'floor')} | ${paired('app', 'blank')} |`,

@@ -39,7 +39,8 @@ describe('the root switch', () => {
         <NavigationSwitch {...props} />
       </NavigationContainer>,
     );
-    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    // The signed-in tree is a lazy module: its first import here transforms the whole of it.
+    expect((await screen.findAllByText(shown, undefined, { timeout: 15_000 })).length).toBeGreaterThan(0);
     const others = ['Join for free', 'Latest courses', UPDATE].filter((t) => t !== shown);
     for (const text of others) expect(screen.queryAllByText(text)).toHaveLength(0);
     // The update screen keeps the push question away: no handler is mounted under it.
