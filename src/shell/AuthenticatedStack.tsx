@@ -4,7 +4,7 @@ import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { HeaderBackIcon } from './HeaderBackIcon';
 import { HeaderClearNotification } from './HeaderClearNotification';
 import { useNotificationContext } from './NotificationContext';
-import { lazyScreen } from './lazyScreen';
+import Notification from './Notification';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import { HomeDrawer } from '../home/HomeDrawer';
@@ -12,9 +12,6 @@ import { framedScreen } from './ScreenFrame';
 import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './PendingScreens';
 
 const Stack = createStackNavigator<AuthenticatedParamList>();
-
-// Screens other than the first one load when first shown.
-const Notification = lazyScreen(() => import('./Notification').then((m) => m.default));
 
 export function AuthenticatedStack() {
   const insets = useSafeAreaInsets();

@@ -14,7 +14,8 @@ servicesPerTest((fresh) => {
 const token = { access_token: 'a', refresh_token: 'r', expires_in: 3600, token_type: 'bearer' } as Token;
 const UPDATE = 'There is a new version of the Tavrin Skello app.';
 
-describe('the root switch', () => {
+// The first case pays for transforming the whole signed-in tree, which takes long on a busy machine.
+describe('the root switch', { timeout: 60_000 }, () => {
   test.each([
     ['signed out', { token: undefined, updateRequired: false, loader: false }, 'Join for free'],
     ['signed in', { token, updateRequired: false, loader: false }, 'Latest courses'],
@@ -39,8 +40,7 @@ describe('the root switch', () => {
         <NavigationSwitch {...props} />
       </NavigationContainer>,
     );
-    // The signed-in tree is a lazy module: its first import here transforms the whole of it.
-    expect((await screen.findAllByText(shown, undefined, { timeout: 15_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     const others = ['Join for free', 'Latest courses', UPDATE].filter((t) => t !== shown);
     for (const text of others) expect(screen.queryAllByText(text)).toHaveLength(0);
     // The update screen keeps the push question away: no handler is mounted under it.

@@ -5,13 +5,10 @@ import { Loader } from '../core/components/Loader';
 import { selectLoader, selectToken, selectUpdateNeeded, useAppSelector } from '../core/store';
 import type { Token } from '../core/types';
 import { backButton } from '../platform/backButton';
-import { lazyScreen } from './lazyScreen';
+import { AuthenticatedStack } from './AuthenticatedStack';
 import NotificationHandler, { type RootNavigation } from './NotificationHandler';
 import { UnAuthenticatedStack } from './UnAuthenticatedStack';
 import UpdateRequired from './UpdateRequired';
-
-// The signed-in tree loads when first shown: a first start draws the landing screen without it.
-const AuthenticatedStack = lazyScreen(() => import('./AuthenticatedStack').then((m) => m.AuthenticatedStack));
 
 export interface NavigationSwitchProps {
   token?: Token | null;
