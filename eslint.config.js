@@ -27,6 +27,12 @@ export default tseslint.config(
   },
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
+    // Page scripts written as plain script files run in the page, not in the app.
+    files: ['src/**/*.page.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
     // The platform layer is the only app code that touches browser globals.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/course/scripts/**', 'src/ebook/template/**'],
