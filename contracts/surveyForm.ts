@@ -23,6 +23,8 @@ export type QuestionKind = (typeof QUESTION_KINDS)[number];
 export interface FormOption {
   id: number;
   text: string;
+  /** Quiz: the expected choice; the service keeps it to itself. */
+  isCorrect?: boolean;
 }
 
 export interface FormQuestion {

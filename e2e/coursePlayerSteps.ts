@@ -1,0 +1,79 @@
+import type { FrameLocator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import type { StandIn } from '../stand-in/src/server';
+import { LEARNER, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+
+export { LEARNER };
+
+/** Console errors the course player's flows cause by design, beside the sign-in's own. */
+export const COURSE_PLAYER_ERRORS = [
+  ...UNKNOWN_DEVICE_ERRORS,
+  // A refused form submission, logged by the HTTP client and the browser.
+  /status of 503/,
+  /\[503\] \[POST\] \S+\/learning\/api\/trainee\/form\/\d+$/,
+];
+
+export async function control(standIn: StandIn, path: string, body?: unknown, method = 'POST') {
+  const r = await fetch(`${standIn.origin}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+  return r.status === 204 ? undefined : r.json();
+}
+
+/** Finishes tasks of the learner's course through the service, so that a test starts further on. */
+export function finishTasks(standIn: StandIn, courseId: number, taskIds: number[], email = LEARNER.email) {
+  return control(standIn, '/__control/learning/finish-tasks', { email, courseId, taskIds });
+}
+
+/** The learner's profile language, which the app follows after signing in. */
+export async function setProfileLanguage(standIn: StandIn, language: string, email = LEARNER.email) {
+  const token = (await control(standIn, '/__control/identity/token', { email })) as { access_token: string };
+  const r = await fetch(`${standIn.origin}/identity/api/account/profile`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token.access_token}` },
+    body: JSON.stringify({ language }),
+  });
+  if (r.status !== 204) throw new Error(`profile: ${r.status}`);
+}
+
+/** Signs in and opens a course the way a learner does: from a "new course" notification. */
+export async function openCourse(page: Page, standIn: StandIn, courseId: number, title: string) {
+  await control(standIn, '/__control/notifications', {
+    email: LEARNER.email,
+    notification: { type: 'NewCourseAvailable', title, body: 'Open it', resourceId: String(courseId) },
+  });
+  await startWithLanguage(page);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
+}
+
+export const courseHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The page the content task shows, and the lesson frame inside it. */
+export function contentFrames(page: Page): { page: FrameLocator; lesson: FrameLocator } {
+  const outer = page.getByTestId('content-task').locator('iframe').first().contentFrame();
+  return { page: outer, lesson: outer.locator('iframe#lesson').contentFrame() };
+}
+
+/** The activity's launch page and its content frame. */
+export function activityFrames(page: Page): { page: FrameLocator; lesson: FrameLocator } {
+  const outer = page.getByTestId('xapi-task').locator('iframe').first().contentFrame();
+  return { page: outer, lesson: outer.locator('iframe#content-frame').contentFrame() };
+}
+
+export const surveyFrame = (page: Page) => page.getByTestId('survey-task').locator('iframe').first().contentFrame();
+
+export async function validations(standIn: StandIn): Promise<string[]> {
+  // The recorder keeps every request the learning service received.
+  return ((await control(standIn, '/__control/requests', undefined, 'GET')) as Array<{ method: string; path: string }>)
+    .filter((r) => r.method === 'POST' && /\/learning\/api\/trainee\/content\/\d+\/validate$/.test(r.path))
+    .map((r) => r.path);
+}
+
+export async function waitForTask(page: Page, testId: 'content-task' | 'xapi-task' | 'survey-task') {
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
