@@ -1,9 +1,47 @@
 import type { FrameLocator } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, type Page } from './fixtures';
 import type { StandIn } from '../stand-in/src/server';
-import { LEARNER, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { LEARNER, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 export { LEARNER };
+
+type Table = Record<string, unknown>;
+const tables = new Map<string, Table>();
+
+/** A text of the app's own table for a language, as the learner sees it. */
+export function tr(language: string, key: string): string {
+  let table = tables.get(language);
+  if (!table) {
+    table = JSON.parse(fs.readFileSync(path.resolve(`src/localization/tables/${language}.json`), 'utf8')) as Table;
+    tables.set(language, table);
+  }
+  const value = key.split('.').reduce<unknown>((node, part) => (node as Table | undefined)?.[part], table);
+  if (typeof value !== 'string') throw new Error(`no text for ${key} in ${language}`);
+  return value;
+}
+
+const LANGUAGE_NAMES: Record<string, string> = { en: 'English', ar: 'العربية', fr: 'Français' };
+
+/** Signs in from a fresh start in the given language; the learner answers "No" to the push question. */
+export async function signInIn(page: Page, language: string, who = LEARNER) {
+  await page.goto('/');
+  if (language === 'en') await page.getByRole('button', { name: 'English', exact: true }).click();
+  else {
+    // A change of writing direction restarts the app.
+    const restarted = page.waitForEvent('load');
+    await page.getByRole('button', { name: LANGUAGE_NAMES[language], exact: true }).click();
+    await restarted;
+  }
+  await page.getByRole('button', { name: tr(language, 'login.login') }).click();
+  await page.getByRole('textbox', { name: tr(language, 'login.email') }).fill(who.email);
+  await page.getByRole('textbox', { name: tr(language, 'login.password') }).fill(who.password);
+  await page.getByRole('button', { name: tr(language, 'login.login') }).click();
+  await expect(page.getByText(tr(language, 'onboarding.pushNotification.title'))).toBeVisible();
+  await page.getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+}
 
 /** Console errors the course player's flows cause by design, beside the sign-in's own. */
 export const COURSE_PLAYER_ERRORS = [
@@ -40,15 +78,29 @@ export async function setProfileLanguage(standIn: StandIn, language: string, ema
 }
 
 /** Signs in and opens a course the way a learner does: from a "new course" notification. */
-export async function openCourse(page: Page, standIn: StandIn, courseId: number, title: string) {
+export async function openCourse(
+  page: Page,
+  standIn: StandIn,
+  courseId: number,
+  title: string,
+  { language = 'en', who = LEARNER }: { language?: string; who?: { email: string; password: string } } = {},
+) {
+  const notice = `Course ${courseId} for you`;
   await control(standIn, '/__control/notifications', {
-    email: LEARNER.email,
-    notification: { type: 'NewCourseAvailable', title, body: 'Open it', resourceId: String(courseId) },
+    email: who.email,
+    notification: { type: 'NewCourseAvailable', title: notice, body: 'Open it', resourceId: String(courseId) },
   });
-  await startWithLanguage(page);
-  await signIn(page);
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
+  if (language !== 'en' || who !== LEARNER) await setProfileLanguage(standIn, language, who.email);
+  await signInIn(page, language, who);
+  await page.getByRole('button', { name: tr(language, 'accessibility.notification') }).click();
+  await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
+  await expect(courseHeading(page, title)).toBeVisible();
+}
+
+/** A screenshot for looking at, written only when asked for (never part of the repository). */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.COURSE_PLAYER_SHOTS;
+  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
 }
 
 export const courseHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
