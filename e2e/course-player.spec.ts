@@ -149,7 +149,7 @@ test.describe('course player', () => {
 
     const form = surveyFrame(page);
     await expect(form.getByRole('heading', { name: 'Course survey' })).toBeVisible();
-    await shot(page, 'survey-en');
+    await shot(page, 'survey-en', form);
     const radios = (group: string) => form.getByRole('group', { name: group });
     await radios('How useful was this lesson?').getByRole('radio', { name: 'Somewhat useful' }).check();
     await radios('Which topics would you like to learn more about?').getByRole('checkbox', { name: 'Planning' }).check();

@@ -98,9 +98,26 @@ export async function openCourse(
 }
 
 /** A screenshot for looking at, written only when asked for (never part of the repository). */
-export async function shot(page: Page, name: string) {
+export async function shot(page: Page, name: string, whole?: FrameLocator) {
   const dir = process.env.COURSE_PLAYER_SHOTS;
-  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
+  if (!dir) return;
+  // Taken once two frames in a row look the same, so that no slide or fade is caught halfway.
+  let last = await page.screenshot();
+  for (let i = 0; i < 40; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) break;
+    last = next;
+  }
+  fs.writeFileSync(path.join(dir, `${name}.png`), last);
+  if (whole) {
+    // The page grows until the framed document fits, then returns to the phone's size.
+    const size = page.viewportSize() ?? { width: 412, height: 860 };
+    const height = await whole.locator('html').evaluate((e) => e.scrollHeight);
+    await page.setViewportSize({ width: size.width, height: height + 120 });
+    await whole.locator('body').evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await page.screenshot({ path: path.join(dir, `${name}-whole.png`) });
+    await page.setViewportSize(size);
+  }
 }
 
 export const courseHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -67,8 +67,10 @@
       '.survey-intro { margin: 0 0 16px; color: #404040; }',
       '.question { background: #fff; border: 1px solid #d4d4d4; border-radius: 12px; padding: 14px 16px; margin: 0 0 14px; min-width: 0; }',
       '.question.missing { border-color: #d32f2f; }',
-      '.question legend, .question .question-title { font-weight: 600; padding: 0; margin: 0 0 8px; display: block; float: left; width: 100%; }',
-      '.question legend + *, .question .question-title + * { clear: both; }',
+      '.question legend, .question .question-title { font-weight: 600; padding: 0; margin: 0 0 8px; display: block; }',
+      // A floated legend sits inside the box's border like any other line.
+      '.question legend { float: left; width: 100%; }',
+      '.question legend + * { clear: both; }',
       '.required-mark { color: #d32f2f; margin-inline-start: 4px; }',
       '.question-description { color: #525252; margin: 0 0 10px; clear: both; }',
       '.choice { display: flex; align-items: center; gap: 10px; min-height: 44px; }',
@@ -97,16 +99,20 @@
   if (typeof texts.locale === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(texts.locale))
     document.documentElement.setAttribute('lang', texts.locale);
 
+  // Each text keeps its own direction inside the page's, so punctuation stays where it belongs.
+  function own(value) {
+    return el('bdi', { text: text(value) });
+  }
   function titleNodes(q) {
     return [
-      document.createTextNode(text(q.title)),
+      own(q.title),
       q.isRequired && q.type !== 'Description'
         ? el('span', { className: 'required-mark', 'aria-hidden': 'true', text: '*' })
         : null,
     ];
   }
   function description(q, id) {
-    return q.description ? el('p', { className: 'question-description', id: id, text: text(q.description) }) : null;
+    return q.description ? el('p', { className: 'question-description', id: id }, [own(q.description)]) : null;
   }
 
   // A group of choices (radio buttons, check boxes, grids, scale) is a fieldset with a legend.
@@ -144,7 +150,7 @@
     list(q.options).forEach(function (o) {
       var input = el('input', { type: kind, name: name, value: String(o.id) });
       inputs.push({ input: input, id: o.id });
-      wrap.appendChild(el('label', { className: 'choice' }, [input, el('span', { text: text(o.text) })]));
+      wrap.appendChild(el('label', { className: 'choice' }, [input, own(o.text)]));
     });
     return {
       node: groupBox(q, wrap),
@@ -170,12 +176,12 @@
     var rows = list(q.rows);
     var cells = [];
     var head = el('tr', null, [el('td')].concat(columns.map(function (c) {
-      return el('th', { scope: 'col', text: text(c.text) });
+      return el('th', { scope: 'col' }, [own(c.text)]);
     })));
     var body = el('tbody');
     rows.forEach(function (r) {
       var name = nextId('g');
-      var tr = el('tr', null, [el('th', { scope: 'row', text: text(r.text) })]);
+      var tr = el('tr', null, [el('th', { scope: 'row' }, [own(r.text)])]);
       columns.forEach(function (c) {
         var input = el('input', {
           type: kind,
@@ -230,8 +236,8 @@
       row.appendChild(el('label', { className: 'choice' }, [input, el('span', { text: label })]));
     }
     var labels = el('div', { className: 'scale-labels', 'aria-hidden': 'true' }, [
-      el('span', { text: text(s.minLabel) }),
-      el('span', { text: text(s.maxLabel) }),
+      own(s.minLabel),
+      own(s.maxLabel),
     ]);
     return {
       node: groupBox(q, el('div', null, [row, labels])),
@@ -310,7 +316,7 @@
         return entry(q, 'input', 'time');
       case 'Description': {
         var box = el('div', { className: 'question' }, [
-          el('p', { className: 'question-title', text: text(q.title) }),
+          el('p', { className: 'question-title' }, [own(q.title)]),
           description(q),
         ]);
         return { node: box, info: true };
@@ -323,8 +329,8 @@
   if (!root) return;
   var page = el('form', { novalidate: true });
   var heading = text(form.title || form.name);
-  if (heading) page.appendChild(el('h1', { className: 'survey-title', text: heading }));
-  if (form.description) page.appendChild(el('p', { className: 'survey-intro', text: text(form.description) }));
+  if (heading) page.appendChild(el('h1', { className: 'survey-title' }, [own(heading)]));
+  if (form.description) page.appendChild(el('p', { className: 'survey-intro' }, [own(form.description)]));
   questions.forEach(function (q) {
     var f = field(q);
     if (!f) return;
