@@ -14,7 +14,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
     // Console output of passing tests is noise; failing tests still show theirs.

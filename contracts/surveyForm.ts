@@ -129,7 +129,9 @@ export function valueProblem(q: FormQuestion, value: unknown): string | null {
     case 'DateTime': {
       if (typeof value !== 'string') return 'not a date and time';
       const [date, time, ...rest] = value.split('T');
-      return rest.length === 0 && DATE.test(date ?? '') && TIME.test(time ?? '') ? null : 'not a date and time';
+      return rest.length === 0 && DATE.test(date ?? '') && TIME.test(time ?? '')
+        ? null
+        : 'not a date and time';
     }
     case 'Time':
       return typeof value === 'string' && TIME.test(value) ? null : 'not a time';
@@ -148,7 +150,10 @@ export interface SubmissionProblems {
 }
 
 /** What is wrong with a submission's answers for this form; both lists empty when nothing is. */
-export function submissionProblems(form: Pick<FormRecord, 'questions'>, answers: unknown): SubmissionProblems {
+export function submissionProblems(
+  form: Pick<FormRecord, 'questions'>,
+  answers: unknown,
+): SubmissionProblems {
   const problems: SubmissionProblems = { missing: [], invalid: [] };
   const byId = new Map(form.questions.map((q) => [q.id, q]));
   const answered = new Set<number>();

@@ -48,10 +48,15 @@ for (const language of ['en', 'ar']) {
     await expect(survey.locator('html')).toHaveCSS('direction', dir);
     await survey.getByRole('button', { name: submit }).click();
     // The four required questions are marked, each with the interface's own text.
-    await expect(survey.getByText(tr(language, 'courseExecution.answerRequired'), { exact: true })).toHaveCount(4);
+    await expect(
+      survey.getByText(tr(language, 'courseExecution.answerRequired'), { exact: true }),
+    ).toHaveCount(4);
     await shot(page, `survey-missing-${language}`, survey);
     await survey.getByRole('radio', { name: 'Very useful' }).check();
-    await survey.getByRole('group', { name: 'How confident do you feel now?' }).getByRole('radio', { name: '5' }).check();
+    await survey
+      .getByRole('group', { name: 'How confident do you feel now?' })
+      .getByRole('radio', { name: '5' })
+      .check();
     await survey.getByRole('radio', { name: 'Keep records: Never' }).check();
     await survey.getByRole('radio', { name: 'Plan the week: Always' }).check();
     await survey.getByRole('combobox', { name: 'How many people work with you?' }).selectOption('Just me');

@@ -7,7 +7,6 @@ import {
   courseHeading,
   finishTasks,
   openCourse,
-  setProfileLanguage,
   shot,
   surveyFrame,
   validations,
@@ -71,7 +70,12 @@ test.describe('course player', () => {
     const form = surveyFrame(page);
     await expect(form.getByRole('heading', { name: 'Your marketing plan' })).toBeVisible();
     expect(await validations(standIn)).toEqual(['/learning/api/trainee/content/10211/validate']);
-    const enrolments = await control(standIn, '/__control/requests?path=/learning/api/courses/', undefined, 'GET');
+    const enrolments = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/courses/',
+      undefined,
+      'GET',
+    );
     expect(enrolments.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
       'POST /learning/api/courses/102/enroll',
     ]);
@@ -106,15 +110,28 @@ test.describe('course player', () => {
         { questionId: 10212004, value: [{ rowId: 1, optionIds: [2] }] },
       ],
     };
-    const sent = await control(standIn, '/__control/requests?path=/learning/api/trainee/form/10212', undefined, 'GET');
+    const sent = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/trainee/form/10212',
+      undefined,
+      'GET',
+    );
     expect(posted(sent)).toEqual([expected, expected]);
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(finished).toHaveCount(0);
     // The optional meeting is next: its kind has no view, and the prompt does not come back.
     await expect
-      .poll(async () =>
-        (await control(standIn, '/__control/requests?path=/learning/api/trainee/meeting/', undefined, 'GET')).length,
+      .poll(
+        async () =>
+          (
+            await control(
+              standIn,
+              '/__control/requests?path=/learning/api/trainee/meeting/',
+              undefined,
+              'GET',
+            )
+          ).length,
       )
       .toBe(1);
     await expect(page.getByTestId(/-task$/)).toHaveCount(0);
@@ -122,7 +139,11 @@ test.describe('course player', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('an activity that reports completion by fetch moves on once', async ({ page, standIn, pageErrors }) => {
+  test('an activity that reports completion by fetch moves on once', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
     await finishTasks(standIn, 201, [20111], SECOND_LEARNER.email);
     await openCourse(page, standIn, 201, 'Créer une petite entreprise', { who: SECOND_LEARNER });
     await page.getByRole('button', { name: 'Continue course' }).click();
@@ -133,7 +154,12 @@ test.describe('course player', () => {
     await expect(surveyFrame(page).getByRole('heading', { name: 'Questionnaire' })).toBeVisible();
     expect(await completions(standIn)).toEqual([expect.objectContaining({ taskId: 20112 })]);
     // One load on opening and one reload for the finish, however many signals the page sent.
-    const loads = await control(standIn, '/__control/requests?path=/learning/api/trainee/courses/201', undefined, 'GET');
+    const loads = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/trainee/courses/201',
+      undefined,
+      'GET',
+    );
     expect(loads.filter((r: { method: string }) => r.method === 'GET')).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });
@@ -152,8 +178,12 @@ test.describe('course player', () => {
     await shot(page, 'survey-en', form);
     const radios = (group: string) => form.getByRole('group', { name: group });
     await radios('How useful was this lesson?').getByRole('radio', { name: 'Somewhat useful' }).check();
-    await radios('Which topics would you like to learn more about?').getByRole('checkbox', { name: 'Planning' }).check();
-    await radios('Which topics would you like to learn more about?').getByRole('checkbox', { name: 'Finance' }).check();
+    await radios('Which topics would you like to learn more about?')
+      .getByRole('checkbox', { name: 'Planning' })
+      .check();
+    await radios('Which topics would you like to learn more about?')
+      .getByRole('checkbox', { name: 'Finance' })
+      .check();
     await radios('How confident do you feel now?').getByRole('radio', { name: '4' }).check();
     await form.getByRole('radio', { name: 'Keep records: Always' }).check();
     await form.getByRole('radio', { name: 'Plan the week: Sometimes' }).check();
@@ -161,7 +191,9 @@ test.describe('course player', () => {
     await form.getByRole('checkbox', { name: 'Online: Next year' }).check();
     await form.getByRole('combobox', { name: 'How many people work with you?' }).selectOption('2 to 5');
     await form.getByRole('textbox', { name: 'Name of your business' }).fill('Amina\'s "Lamps" </script>');
-    await form.getByRole('textbox', { name: 'Anything else you want to tell us?' }).fill('Line one\nLine two \u2028 end');
+    await form
+      .getByRole('textbox', { name: 'Anything else you want to tell us?' })
+      .fill('Line one\nLine two \u2028 end');
     await form.getByLabel('When did you start?').fill('2025-06-30');
     await form.getByLabel('When may a coach call you?').fill('2027-01-04T09:30');
     await form.getByLabel('What time of day suits you best?').fill('17:45');
@@ -171,7 +203,12 @@ test.describe('course player', () => {
       'Congratulations! You have successfully completed the Starting a Small Business course.',
     );
     await expect(finished).toBeVisible();
-    const sent = await control(standIn, '/__control/requests?path=/learning/api/trainee/form/10123', undefined, 'GET');
+    const sent = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/trainee/form/10123',
+      undefined,
+      'GET',
+    );
     expect(posted(sent)).toEqual([
       {
         op: 'submit',
@@ -198,7 +235,12 @@ test.describe('course player', () => {
     ]);
     // Every task is done: the first task of the course opens again, its body shown as a page.
     await expect(
-      page.getByTestId('content-task').locator('iframe').first().contentFrame().getByRole('heading', { name: 'A good idea' }),
+      page
+        .getByTestId('content-task')
+        .locator('iframe')
+        .first()
+        .contentFrame()
+        .getByRole('heading', { name: 'A good idea' }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'My Dashboard' }).click();
     await expect(finished).toHaveCount(0);

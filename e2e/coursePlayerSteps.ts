@@ -14,7 +14,9 @@ const tables = new Map<string, Table>();
 export function tr(language: string, key: string): string {
   let table = tables.get(language);
   if (!table) {
-    table = JSON.parse(fs.readFileSync(path.resolve(`src/localization/tables/${language}.json`), 'utf8')) as Table;
+    table = JSON.parse(
+      fs.readFileSync(path.resolve(`src/localization/tables/${language}.json`), 'utf8'),
+    ) as Table;
     tables.set(language, table);
   }
   const value = key.split('.').reduce<unknown>((node, part) => (node as Table | undefined)?.[part], table);
@@ -39,7 +41,9 @@ export async function signInIn(page: Page, language: string, who = LEARNER) {
   await page.getByRole('textbox', { name: tr(language, 'login.password') }).fill(who.password);
   await page.getByRole('button', { name: tr(language, 'login.login') }).click();
   await expect(page.getByText(tr(language, 'onboarding.pushNotification.title'))).toBeVisible();
-  await page.getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true }).click();
+  await page
+    .getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
 }
 
@@ -88,7 +92,12 @@ export async function openCourse(
   const notice = `Course ${courseId} for you`;
   await control(standIn, '/__control/notifications', {
     email: who.email,
-    notification: { type: 'NewCourseAvailable', title: notice, body: 'Open it', resourceId: String(courseId) },
+    notification: {
+      type: 'NewCourseAvailable',
+      title: notice,
+      body: 'Open it',
+      resourceId: String(courseId),
+    },
   });
   if (language !== 'en' || who !== LEARNER) await setProfileLanguage(standIn, language, who.email);
   await signInIn(page, language, who);
@@ -134,11 +143,17 @@ export function activityFrames(page: Page): { page: FrameLocator; lesson: FrameL
   return { page: outer, lesson: outer.locator('iframe#content-frame').contentFrame() };
 }
 
-export const surveyFrame = (page: Page) => page.getByTestId('survey-task').locator('iframe').first().contentFrame();
+export const surveyFrame = (page: Page) =>
+  page.getByTestId('survey-task').locator('iframe').first().contentFrame();
 
 export async function validations(standIn: StandIn): Promise<string[]> {
   // The recorder keeps every request the learning service received.
-  return ((await control(standIn, '/__control/requests', undefined, 'GET')) as Array<{ method: string; path: string }>)
+  return (
+    (await control(standIn, '/__control/requests', undefined, 'GET')) as Array<{
+      method: string;
+      path: string;
+    }>
+  )
     .filter((r) => r.method === 'POST' && /\/learning\/api\/trainee\/content\/\d+\/validate$/.test(r.path))
     .map((r) => r.path);
 }

@@ -18,11 +18,17 @@ export function CourseFinishedPrompt({ show, name, onClose, onConfirm }: CourseF
   return (
     <Alert show={show} position="Center" onRequestClose={onClose}>
       <View style={styles.column}>
-        <Text style={styles.title}>{t('courseExecution.certificateReady.title').replace('<name>', name)}</Text>
+        <Text style={styles.title}>
+          {t('courseExecution.certificateReady.title').replace('<name>', name)}
+        </Text>
         <Text style={styles.body}>{t('courseExecution.certificateReady.body')}</Text>
         <View style={styles.buttons}>
           <Button variant="Primary" title={t('courseExecution.certificateReady.ok')} onPress={onConfirm} />
-          <Button variant="Secondary" title={t('courseExecution.certificateReady.cancel')} onPress={onClose} />
+          <Button
+            variant="Secondary"
+            title={t('courseExecution.certificateReady.cancel')}
+            onPress={onClose}
+          />
         </View>
       </View>
     </Alert>

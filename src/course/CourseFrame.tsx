@@ -84,7 +84,9 @@ function CourseStack() {
       screenOptions={({ navigation }) => ({
         headerTitle: noTitle,
         headerStyle: headerMetrics(insets.top),
-        headerLeft: () => <HeaderBackIcon onPress={() => (backHandler ? backHandler() : navigation.goBack())} />,
+        headerLeft: () => (
+          <HeaderBackIcon onPress={() => (backHandler ? backHandler() : navigation.goBack())} />
+        ),
       })}
     >
       <Stack.Screen name={AuthenticatedScreens.CourseInformation} component={CourseOverview} />

@@ -1,4 +1,9 @@
-import { CommonActions, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
@@ -33,7 +38,12 @@ export interface CourseProviderProps {
 }
 
 const logLine = (tag: string, e: unknown) =>
-  console.log(tag, e && typeof e === 'object' && 'error_message' in e ? (e as { error_message: unknown }).error_message : String(e));
+  console.log(
+    tag,
+    e && typeof e === 'object' && 'error_message' in e
+      ? (e as { error_message: unknown }).error_message
+      : String(e),
+  );
 
 /** The open course: its record and tasks, enrolment, the selected task and its detail. */
 export function CourseProvider({ navigation, children }: CourseProviderProps) {

@@ -112,7 +112,9 @@
     ];
   }
   function description(q, id) {
-    return q.description ? el('p', { className: 'question-description', id: id }, [own(q.description)]) : null;
+    return q.description
+      ? el('p', { className: 'question-description', id: id }, [own(q.description)])
+      : null;
   }
 
   // A group of choices (radio buttons, check boxes, grids, scale) is a fieldset with a legend.
@@ -175,9 +177,15 @@
     var columns = list(q.options);
     var rows = list(q.rows);
     var cells = [];
-    var head = el('tr', null, [el('td')].concat(columns.map(function (c) {
-      return el('th', { scope: 'col' }, [own(c.text)]);
-    })));
+    var head = el(
+      'tr',
+      null,
+      [el('td')].concat(
+        columns.map(function (c) {
+          return el('th', { scope: 'col' }, [own(c.text)]);
+        }),
+      ),
+    );
     var body = el('tbody');
     rows.forEach(function (r) {
       var name = nextId('g');
@@ -346,7 +354,11 @@
   var error = el('div', { className: 'submit-error', role: 'alert', tabindex: '-1' });
   error.hidden = true;
   page.appendChild(error);
-  var submit = el('button', { type: 'submit', className: 'submit', text: text(texts.submitButton) || 'Submit' });
+  var submit = el('button', {
+    type: 'submit',
+    className: 'submit',
+    text: text(texts.submitButton) || 'Submit',
+  });
   page.appendChild(submit);
   root.appendChild(page);
 

@@ -52,11 +52,17 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
       try {
         await endpoints.postTraineeContentRead(taskDetail.id);
       } catch (e) {
-        console.log('[Content Task] validation failed:', (e as { error_message?: string })?.error_message ?? String(e));
+        console.log(
+          '[Content Task] validation failed:',
+          (e as { error_message?: string })?.error_message ?? String(e),
+        );
       }
       await onFinish();
     }).catch((e: unknown) => {
-      console.log('[Content Task] finish failed:', (e as { error_message?: string })?.error_message ?? String(e));
+      console.log(
+        '[Content Task] finish failed:',
+        (e as { error_message?: string })?.error_message ?? String(e),
+      );
     });
   }, [taskDetail.id, onFinish]);
 
@@ -87,7 +93,10 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
     [uri, page, parsed, dispatch],
   );
 
-  const edges = useMemo(() => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)), [landscape]);
+  const edges = useMemo(
+    () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
+    [landscape],
+  );
 
   return (
     <SafeAreaView style={GlobalStyles.screenContainer} edges={edges}>

@@ -90,10 +90,15 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
         console.error('Error parsing message data:', e instanceof Error ? e.message : String(e));
         return;
       }
-      if (!message || typeof message !== 'object' || !Object.prototype.hasOwnProperty.call(message, 'message'))
+      if (
+        !message ||
+        typeof message !== 'object' ||
+        !Object.prototype.hasOwnProperty.call(message, 'message')
+      )
         return;
       const record = message as { message: unknown; data?: unknown };
-      if (record.message === 'onAnswer') void submit(Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined);
+      if (record.message === 'onAnswer')
+        void submit(Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined);
       else console.log('UnRecognized Message Type', record.message);
     },
     [submit],

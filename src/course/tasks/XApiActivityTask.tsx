@@ -54,7 +54,10 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
     loaderWrapper(async () => {
       await wait(FINISH_DELAY_MS);
       onFinish().catch((e: unknown) => {
-        console.log('[XApiActivity] finish failed:', (e as { error_message?: string })?.error_message ?? String(e));
+        console.log(
+          '[XApiActivity] finish failed:',
+          (e as { error_message?: string })?.error_message ?? String(e),
+        );
       });
     }).catch(() => undefined);
   }, [onFinish]);
@@ -72,7 +75,10 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
     dispatch(setLoader(false));
   }, [page, dispatch]);
 
-  const edges = useMemo(() => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)), [landscape]);
+  const edges = useMemo(
+    () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
+    [landscape],
+  );
   const webSource = useMemo(() => (source ? { uri: source } : undefined), [source]);
 
   return (

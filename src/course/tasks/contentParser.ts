@@ -40,6 +40,9 @@ export function contentParser(body: string | null | undefined): ParsedContent {
     return { source: { uri: address.toString() }, injectJS: fix ? androidOrientationFix : undefined };
   }
   return {
-    source: { html: HTMLWrapper(text, 'body { padding-left: 20px; padding-right: 20px; }', 'auto', true), baseUrl: '' },
+    source: {
+      html: HTMLWrapper(text, 'body { padding-left: 20px; padding-right: 20px; }', 'auto', true),
+      baseUrl: '',
+    },
   };
 }

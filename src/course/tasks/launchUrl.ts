@@ -1,13 +1,25 @@
 import type { Api } from '../../core/config/profiles';
 
-export type ServiceBases = Pick<Api, 'identity' | 'learning' | 'marketing' | 'push' | 'rewards' | 'analytics' | 'book' | 'alert'>;
+export type ServiceBases = Pick<
+  Api,
+  'identity' | 'learning' | 'marketing' | 'push' | 'rewards' | 'analytics' | 'book' | 'alert'
+>;
 
 export interface LaunchCredentials {
   accessToken?: string;
   profileId?: number | string;
 }
 
-const SERVICE_KEYS = ['identity', 'learning', 'marketing', 'push', 'rewards', 'analytics', 'book', 'alert'] as const;
+const SERVICE_KEYS = [
+  'identity',
+  'learning',
+  'marketing',
+  'push',
+  'rewards',
+  'analytics',
+  'book',
+  'alert',
+] as const;
 
 function serviceOrigins(api: ServiceBases): Set<string> {
   const origins = new Set<string>();

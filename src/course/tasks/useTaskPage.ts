@@ -73,7 +73,10 @@ export function useTaskPage(options: TaskPageOptions) {
         case 'completion':
           if (o.acceptCompletion && !o.acceptCompletion(event)) return;
           clearTimeout(completionTimer.current);
-          completionTimer.current = setTimeout(() => latest.current.options.onCompletion(), COMPLETION_DEBOUNCE_MS);
+          completionTimer.current = setTimeout(
+            () => latest.current.options.onCompletion(),
+            COMPLETION_DEBOUNCE_MS,
+          );
           return;
         case 'ready':
           injectWrapped(pageWrapScrollIntoView);
@@ -103,7 +106,8 @@ export function useTaskPage(options: TaskPageOptions) {
           injectWrapped(closeFullScreenOnCompletion(read.windowName));
           return;
         case 'unhandledPostMessage':
-          if (o.logUnhandled) console.log('[WebView UnHandled PostMessage]', JSON.stringify(message, null, 2));
+          if (o.logUnhandled)
+            console.log('[WebView UnHandled PostMessage]', JSON.stringify(message, null, 2));
           return;
         default:
           if (o.logUnhandled) console.log('[WebView UnHandled onMessage]', JSON.stringify(message, null, 2));

@@ -38,7 +38,8 @@ function pageShell(language: string, title: string, head: string, body: string):
 ${head}</head><body>${body}</body></html>`;
 }
 
-const notFound = (res: Response) => res.status(404).type('html').send('<!doctype html><title>Not found</title><p>Not found.</p>');
+const notFound = (res: Response) =>
+  res.status(404).type('html').send('<!doctype html><title>Not found</title><p>Not found.</p>');
 
 export function register(ctx: RouteContext): void {
   const { app } = ctx;

@@ -322,7 +322,10 @@ export function register(ctx: RouteContext): void {
   app.get(`${base}/api/trainee/content/:id`, signedIn, (req, res) => {
     const f = enrolledTask(req, res, ['Content']);
     if (f)
-      res.json({ ...detail(f.task, f.enrolment), body: (f.task.body ?? '').replaceAll('{web}', ctx.origin()) });
+      res.json({
+        ...detail(f.task, f.enrolment),
+        body: (f.task.body ?? '').replaceAll('{web}', ctx.origin()),
+      });
   });
 
   app.get(`${base}/api/trainee/meeting/:id`, signedIn, (req, res) => {
@@ -371,7 +374,8 @@ export function register(ctx: RouteContext): void {
     }
     const problems = submissionProblems({ questions: f.task.questions ?? [] }, body.answers);
     if (problems.missing.length) return badRequest(res, 'Answer required.', problems.missing);
-    if (problems.invalid.length) return badRequest(res, 'Some answers do not fit their questions.', problems.invalid);
+    if (problems.invalid.length)
+      return badRequest(res, 'Some answers do not fit their questions.', problems.invalid);
     const who = `${userOf(req).id}:${f.task.id}`;
     if (f.task.refuseFirstSubmission && !refusedOnce.has(who)) {
       refusedOnce.add(who);
