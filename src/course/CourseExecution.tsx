@@ -1,9 +1,15 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import type { Task, TaskDetail } from '../core/types';
 import { orientation } from '../platform/orientation';
+import {
+  AuthenticatedScreens,
+  type CourseStackNavigation,
+  type CourseStackParamList,
+  type ScreenRoute,
+} from '../shell/routes';
 import { useCourseProviderContext } from './CourseContext';
 import { entryTask, flatTasks } from './courseTasks';
 import { idParam } from './courseRoute';
@@ -37,10 +43,10 @@ export function ContentSwitcher({ task, ...props }: TaskViewProps & { task: Task
 
 /** Shows the chosen task of the open course and moves on when its view reports it done. */
 export function CourseExecution() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const routeParams = (route.params ?? {}) as Record<string, unknown>;
-  const taskId = idParam(routeParams.taskId);
+  const navigation = useNavigation<CourseStackNavigation>();
+  const route = useRoute<ScreenRoute<CourseStackParamList, typeof AuthenticatedScreens.CourseExecution>>();
+  // Params arrive from links and other screens: a task id must be a number.
+  const taskId = idParam((route.params as { taskId?: unknown } | undefined)?.taskId);
   const { course, task, taskDetail, update, setTaskId, goNextTask } = useCourseProviderContext();
   const context = useRef({ course, update, setTaskId });
   context.current = { course, update, setTaskId };

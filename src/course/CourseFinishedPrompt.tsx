@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Alert from '../components/Alert';
 import Button from '../components/Button';
 import Text from '../components/Text';
-import { t } from '../localization';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization/useTranslation';
 
 export interface CourseFinishedPromptProps {
   show: boolean;
@@ -14,7 +13,7 @@ export interface CourseFinishedPromptProps {
 
 /** Told once, when a reload shows that the learner has just completed the course. */
 export function CourseFinishedPrompt({ show, name, onClose, onConfirm }: CourseFinishedPromptProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   return (
     <Alert show={show} position="Center" onRequestClose={onClose}>
       <View style={styles.column}>

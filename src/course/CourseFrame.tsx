@@ -1,11 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,11 +8,16 @@ import Button from '../components/Button';
 import Text from '../components/Text';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
-import { t } from '../localization';
+import { useTranslation } from '../localization/useTranslation';
 import { HeaderBackIcon } from '../shell/HeaderBackIcon';
 import { headerMetrics, noTitle } from '../shell/headerOptions';
-import { AuthenticatedScreens } from '../shell/routes';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import {
+  AuthenticatedScreens,
+  type AuthenticatedNavigation,
+  type CourseDrawerParamList,
+  type CourseStackNavigation,
+  type CourseStackParamList,
+} from '../shell/routes';
 import { useCourseProviderContext } from './CourseContext';
 import { CourseExecution } from './CourseExecution';
 import { CourseProvider } from './CourseProvider';
@@ -29,12 +28,12 @@ import { CourseProvider } from './CourseProvider';
  * with the lesson menu and the full course page take its place.
  */
 
-const Drawer = createDrawerNavigator();
-const Stack = createStackNavigator();
+const Drawer = createDrawerNavigator<CourseDrawerParamList>();
+const Stack = createStackNavigator<CourseStackParamList>();
 
 function CourseOverview() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<CourseStackNavigation>();
   const { course, enrolled, update, enroll } = useCourseProviderContext();
 
   useFocusEffect(
@@ -99,7 +98,7 @@ function CourseStack() {
   );
 }
 
-export function CourseFrame({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function CourseFrame({ navigation }: { navigation: AuthenticatedNavigation }) {
   return (
     <CourseProvider navigation={navigation}>
       <Drawer.Navigator

@@ -1,16 +1,13 @@
-import {
-  CommonActions,
-  useNavigationState,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { deleteBook } from '../core/store/book';
-import type { Course, Task, TaskDetail } from '../core/types';
-import { AuthenticatedScreens } from '../shell/routes';
+import { selectBooks, selectEnrolledCourses, selectOrientation } from '../core/store/selectors';
+import { DashboardCategory, type Course, type Task, type TaskDetail } from '../core/types';
+import { failureText } from '../core/utils/failure';
+import { AuthenticatedScreens, type AuthenticatedNavigation } from '../shell/routes';
 import { CourseContext, type BackHandler, type CourseContextValue } from './CourseContext';
 import { CourseFinishedPrompt } from './CourseFinishedPrompt';
 import { flatTasks, nextTask } from './courseTasks';
@@ -33,26 +30,20 @@ interface HolderState {
 
 export interface CourseProviderProps {
   /** The navigation handle of the "Course Drawer" screen. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AuthenticatedNavigation;
   children?: ReactNode;
 }
 
-const logLine = (tag: string, e: unknown) =>
-  console.log(
-    tag,
-    e && typeof e === 'object' && 'error_message' in e
-      ? (e as { error_message: unknown }).error_message
-      : String(e),
-  );
+const logLine = (tag: string, e: unknown) => console.log(tag, failureText(e));
 
 /** The open course: its record and tasks, enrolment, the selected task and its detail. */
 export function CourseProvider({ navigation, children }: CourseProviderProps) {
   const navigatorState = useNavigationState((s) => s) as Partial<RouteStateLike> | undefined;
   const params = useMemo(() => activeRouteParams(navigatorState), [navigatorState]);
   const drawerOpen = isCourseDrawerOpen(navigatorState);
-  const enrolledCourses = useAppSelector((s) => s.course.enrolled);
-  const books = useAppSelector((s) => s.book.books);
-  const orientation = useAppSelector((s) => s.app.orientation);
+  const enrolledCourses = useAppSelector(selectEnrolledCourses);
+  const books = useAppSelector(selectBooks);
+  const orientation = useAppSelector(selectOrientation);
   const dispatch = useAppDispatch();
 
   const [state, setState] = useState<HolderState>(() => {
@@ -224,7 +215,10 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
             name: AuthenticatedScreens.HomeDrawer,
             params: {
               screen: AuthenticatedScreens.HomeTabs,
-              params: { screen: AuthenticatedScreens.Dashboard, params: { category: 'myCourse.completed' } },
+              params: {
+                screen: AuthenticatedScreens.Dashboard,
+                params: { category: DashboardCategory.Completed },
+              },
             },
           },
         ],

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { endpoints } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { selectIsDeviceLandscape } from '../../core/store/selectors';
+import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
@@ -30,7 +32,7 @@ function senderKey(url: string | undefined): string | undefined {
 /** A content task: the page of the body's frame, or the body itself, read until it says it is done. */
 export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
-  const landscape = useAppSelector((s) => s.app.isDeviceLandscape);
+  const landscape = useAppSelector(selectIsDeviceLandscape);
   const { course } = useCourseProviderContext();
   const [parsed, setParsed] = useState<ParsedContent | undefined>(undefined);
   const [loadedSender, setLoadedSender] = useState<string | undefined>(undefined);
@@ -52,17 +54,11 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
       try {
         await endpoints.postTraineeContentRead(taskDetail.id);
       } catch (e) {
-        console.log(
-          '[Content Task] validation failed:',
-          (e as { error_message?: string })?.error_message ?? String(e),
-        );
+        console.log('[Content Task] validation failed:', failureText(e));
       }
       await onFinish();
     }).catch((e: unknown) => {
-      console.log(
-        '[Content Task] finish failed:',
-        (e as { error_message?: string })?.error_message ?? String(e),
-      );
+      console.log('[Content Task] finish failed:', failureText(e));
     });
   }, [taskDetail.id, onFinish]);
 

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { endpoints } from '../../core/api/endpoints';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { selectOrientation } from '../../core/store/selectors';
+import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import type { WebViewMessageEvent } from '../../platform/webView';
@@ -32,7 +34,7 @@ export function errorCallScript(failure: unknown): string {
 /** A survey, quiz or editable form: drawn by the survey page, answered through the learning service. */
 export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
-  const orientation = useAppSelector((s) => s.app.orientation);
+  const orientation = useAppSelector(selectOrientation);
   const [html, setHtml] = useState<string | undefined>(undefined);
   const webView = useRef<WebViewRef | null>(null);
   const submitting = useRef(false);
@@ -50,7 +52,7 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
       },
       (e: unknown) => {
         // Without its page the form cannot show; the learner must not stay locked under the loader.
-        console.log('[Survey] page could not be built:', e instanceof Error ? e.message : String(e));
+        console.log('[Survey] page could not be built:', failureText(e));
         dispatch(setLoader(false));
       },
     );
@@ -72,7 +74,7 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
       } catch (e) {
         const failure = surveyFailure(e);
         webView.current?.injectJavaScript(errorCallScript(failure));
-        console.log('error', JSON.stringify(failure));
+        console.log('error', failureText(failure));
       } finally {
         submitting.current = false;
         dispatch(setLoader(false));
@@ -87,7 +89,7 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
       try {
         message = JSON.parse(event.nativeEvent.data);
       } catch (e) {
-        console.error('Error parsing message data:', e instanceof Error ? e.message : String(e));
+        console.error('Error parsing message data:', failureText(e));
         return;
       }
       if (

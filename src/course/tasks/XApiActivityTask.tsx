@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/store';
+import { selectIsDeviceLandscape, selectProfileId, selectToken } from '../../core/store/selectors';
+import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
@@ -35,9 +37,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** An xAPI activity, launched with where and as whom to report, until the page says it is complete. */
 export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
-  const landscape = useAppSelector((s) => s.app.isDeviceLandscape);
-  const accessToken = useAppSelector((s) => s.user.token?.access_token);
-  const profileId = useAppSelector((s) => s.user.profile?.id);
+  const landscape = useAppSelector(selectIsDeviceLandscape);
+  const accessToken = useAppSelector(selectToken)?.access_token;
+  const profileId = useAppSelector(selectProfileId);
   const credentials = useRef({ accessToken, profileId });
   credentials.current = { accessToken, profileId };
   const [source, setSource] = useState<string | undefined>(undefined);
@@ -54,10 +56,7 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
     loaderWrapper(async () => {
       await wait(FINISH_DELAY_MS);
       onFinish().catch((e: unknown) => {
-        console.log(
-          '[XApiActivity] finish failed:',
-          (e as { error_message?: string })?.error_message ?? String(e),
-        );
+        console.log('[XApiActivity] finish failed:', failureText(e));
       });
     }).catch(() => undefined);
   }, [onFinish]);

@@ -1,4 +1,5 @@
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import { parseUrl } from '../../core/utils/url';
 import androidOrientationFix from '../scripts/androidOrientationFix';
 import type { WebViewSource } from '../../platform/webView';
 
@@ -12,12 +13,8 @@ const CLASSED_TAG = /<[A-Za-z0-9_]+\s[^>]*?class\s*=\s*(["'])([^"']*)\1[^>]*>/gi
 
 /** An absolute web address only; a relative or other-scheme frame target is no page to load. */
 function frameAddress(target: string): URL | undefined {
-  try {
-    const url = new URL(target);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  const url = parseUrl(target);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url : undefined;
 }
 
 /** The class text of the first classed start tag, when a frame follows it somewhere later. */

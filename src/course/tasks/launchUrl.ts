@@ -1,4 +1,5 @@
 import type { Api } from '../../core/config/profiles';
+import { parseUrl } from '../../core/utils/url';
 
 export type ServiceBases = Pick<
   Api,
@@ -24,11 +25,8 @@ const SERVICE_KEYS = [
 function serviceOrigins(api: ServiceBases): Set<string> {
   const origins = new Set<string>();
   for (const key of SERVICE_KEYS) {
-    try {
-      origins.add(new URL(api[key]).origin.toLowerCase());
-    } catch {
-      // a base that is no URL names no origin
-    }
+    const base = parseUrl(api[key]);
+    if (base) origins.add(base.origin.toLowerCase());
   }
   return origins;
 }
@@ -51,13 +49,8 @@ export function launchUrl(
   credentials: LaunchCredentials,
   api: ServiceBases,
 ): string | undefined {
-  if (typeof detail.url !== 'string') return undefined;
-  let launch: URL;
-  try {
-    launch = new URL(detail.url);
-  } catch {
-    return undefined;
-  }
+  const launch = parseUrl(detail.url);
+  if (!launch) return undefined;
   if (launch.protocol !== 'https:' && launch.protocol !== 'http:') return undefined;
   launch.searchParams.set('devicepreview', '1');
   const { accessToken, profileId } = credentials;

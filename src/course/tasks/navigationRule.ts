@@ -1,3 +1,5 @@
+import { parseUrl } from '../../core/utils/url';
+
 /** What a task view does with a navigation its page asks for. */
 export type NavigationDecision = 'allow' | 'block' | 'open';
 
@@ -18,11 +20,7 @@ const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
 
 /** The origin of a URL, lower-cased, or undefined when it does not parse. */
 export function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin.toLowerCase();
-  } catch {
-    return undefined;
-  }
+  return parseUrl(url)?.origin.toLowerCase();
 }
 
 /**
@@ -31,12 +29,8 @@ export function originOf(url: string): string | undefined {
  * code is refused.
  */
 export function navigationDecision(url: string, ctx: NavigationContext): NavigationDecision {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return 'block';
-  }
+  const parsed = parseUrl(url);
+  if (!parsed) return 'block';
   const scheme = parsed.protocol.toLowerCase();
   if (REFUSED_SCHEMES.has(scheme)) return 'block';
   if (SYSTEM_SCHEMES.has(scheme)) return 'open';

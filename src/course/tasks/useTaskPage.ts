@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppSelector } from '../../core/store';
+import { selectIsDeviceLandscape, selectLoader } from '../../core/store/selectors';
+import { failureText } from '../../core/utils/failure';
 import { urlOpener } from '../../platform/urlOpener';
 import type { WebViewMessageEvent, WebViewNavigationRequest } from '../../platform/webView';
 import type { WebViewRef } from '../components/WebView';
@@ -36,8 +38,8 @@ export interface TaskPageOptions {
 export function useTaskPage(options: TaskPageOptions) {
   const webView = useRef<WebViewRef | null>(null);
   const { setBackHandler, setShowHeader } = useCourseProviderContext();
-  const loader = useAppSelector((s) => s.app.loader);
-  const landscape = useAppSelector((s) => s.app.isDeviceLandscape);
+  const loader = useAppSelector(selectLoader);
+  const landscape = useAppSelector(selectIsDeviceLandscape);
   const latest = useRef({ options, loader, setBackHandler, setShowHeader });
   latest.current = { options, loader, setBackHandler, setShowHeader };
   const completionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -57,7 +59,7 @@ export function useTaskPage(options: TaskPageOptions) {
     });
     if (decision === 'open') {
       urlOpener.openURL(request.url).catch((e: unknown) => {
-        console.log('[Task Page] cannot open outside the app:', e instanceof Error ? e.message : String(e));
+        console.log('[Task Page] cannot open outside the app:', failureText(e));
       });
     }
     return decision === 'allow';
