@@ -8,6 +8,7 @@ import {
   type App,
 } from '../core/services/testing/harness';
 import type { Ebook } from '../core/types';
+import type { AuthenticatedNavigation } from '../shell/routes';
 import { renderInApp } from '../shell/screenTesting';
 import type { CourseContextValue } from './CourseContext';
 
@@ -43,9 +44,9 @@ async function openCourse(params: Record<string, unknown> | undefined) {
     context.current = useCourseProviderContext();
     return <Text>{context.current.course?.name ?? 'no course'}</Text>;
   }
-  function Drawer({ navigation }: { navigation: never }) {
+  function Drawer({ navigation }: { navigation?: unknown }) {
     return (
-      <CourseProvider navigation={navigation}>
+      <CourseProvider navigation={navigation as AuthenticatedNavigation}>
         <Probe />
       </CourseProvider>
     );
@@ -220,7 +221,7 @@ describe('the course container', () => {
       await context.current.update!();
     });
     act(() => context.current.goNextTask!());
-    const route = ref.getRootState().routes.find((r) => r.name === 'Course Drawer');
+    const route = ref.getRootState()?.routes.find((r) => r.name === 'Course Drawer');
     expect(route?.params).toEqual({
       screen: 'Course Screen Stack',
       params: { screen: 'Course Execution', params: { courseId: 101, taskId: 10112 } },
