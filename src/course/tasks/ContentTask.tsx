@@ -17,17 +17,10 @@ import { appendViewport, documentReady, postMessage } from '../scripts';
 import backHandlerWatcher from '../scripts/backHandlerWatcher';
 import { contentParser, type ParsedContent } from './contentParser';
 import { originOf } from './navigationRule';
+import { isTaskPageSender, senderKey } from './pageSender';
 import { useTaskPage } from './useTaskPage';
 
 const AFTER_LOAD = ['', postMessage, appendViewport, backHandlerWatcher, documentReady, ''].join('\n');
-
-/** The sender a message names: its page's origin, or the whole address of an opaque page. */
-function senderKey(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  const origin = originOf(url);
-  if (origin === undefined) return undefined;
-  return origin === 'null' ? url : origin;
-}
 
 /** A content task: the page of the body's frame, or the body itself, read until it says it is done. */
 export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
@@ -63,10 +56,7 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   }, [taskDetail.id, onFinish]);
 
   const acceptCompletion = useCallback(
-    (event: WebViewMessageEvent) => {
-      const sender = senderKey(event.nativeEvent.url);
-      return sender !== undefined && sender === expectedSender;
-    },
+    (event: WebViewMessageEvent) => isTaskPageSender(event.nativeEvent.url, expectedSender),
     [expectedSender],
   );
 
