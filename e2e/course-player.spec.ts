@@ -247,4 +247,45 @@ test.describe('course player', () => {
     await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
+
+  test('answers posted twice while the first submission is in flight are sent once; a failure releases the loader', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    await finishTasks(standIn, 101, [10112, 10121, 10122]);
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await page.getByRole('button', { name: 'Continue course' }).click();
+    const form = surveyFrame(page);
+    await expect(form.getByRole('heading', { name: 'Course survey' })).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+
+    // A faulted answer never reaches the recorder: count what the app sends.
+    const submissions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/learning/api/trainee/form/10123'))
+        submissions.push(r.url());
+    });
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/trainee/form/10123',
+      method: 'POST',
+      delayMs: 1500,
+      status: 500,
+      body: { message: 'Something went wrong on our side.' },
+      times: 1,
+    });
+    // The page sends its answers twice in a row, as a double tap could.
+    await form.locator('body').evaluate(() => {
+      const answers = JSON.stringify({ message: 'onAnswer', data: [{ questionId: 10123001, value: 1 }] });
+      const bridge = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } })
+        .ReactNativeWebView;
+      bridge.postMessage(answers);
+      bridge.postMessage(answers);
+    });
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await expect(form.getByRole('alert').filter({ hasText: 'Something went wrong' })).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    expect(submissions).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -51,8 +51,8 @@ export async function signInIn(page: Page, language: string, who = LEARNER) {
 export const COURSE_PLAYER_ERRORS = [
   ...UNKNOWN_DEVICE_ERRORS,
   // A refused form submission, logged by the HTTP client and the browser.
-  /status of 503/,
-  /\[503\] \[POST\] \S+\/learning\/api\/trainee\/form\/\d+$/,
+  /status of 50[03]/,
+  /\[50[03]\] \[POST\] \S+\/learning\/api\/trainee\/form\/\d+$/,
 ];
 
 export async function control(standIn: StandIn, path: string, body?: unknown, method = 'POST') {
