@@ -18,6 +18,7 @@ import { SurveyTask } from './tasks/SurveyTask';
 import { XApiActivityTask } from './tasks/XApiActivityTask';
 
 const UNLOCK_THROTTLE_MS = 300;
+const VIEWED_KINDS = new Set<string>(['XApiActivity', 'Content', 'Survey', 'Quiz', 'EditableForm']);
 
 export interface TaskViewProps {
   taskDetail: TaskDetail;
@@ -26,6 +27,10 @@ export interface TaskViewProps {
 
 /** The task view for a task's kind; none for kinds that show nothing here. */
 export function ContentSwitcher({ task, ...props }: TaskViewProps & { task: Task }) {
+  const shown = VIEWED_KINDS.has(task.type);
+  useEffect(() => {
+    if (!shown) console.info('[Unknown Task Type]', task.type);
+  }, [shown, task.type]);
   switch (task.type) {
     case 'XApiActivity':
       return <XApiActivityTask {...props} />;
@@ -36,7 +41,6 @@ export function ContentSwitcher({ task, ...props }: TaskViewProps & { task: Task
     case 'EditableForm':
       return <SurveyTask {...props} />;
     default:
-      console.info('[Unknown Task Type]', task.type);
       return null;
   }
 }
