@@ -49,6 +49,9 @@ test.describe('course player', () => {
 
     await expect(surveyFrame(page).getByRole('button', { name: 'Submit' })).toBeVisible();
     expect(await validations(standIn)).toEqual(['/learning/api/trainee/content/10121/validate']);
+    // The tasks replaced each other in one screen: one step back is the course page.
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
@@ -283,6 +286,7 @@ test.describe('course player', () => {
       bridge.postMessage(answers);
     });
     await expect(page.getByTestId('loader')).toBeVisible();
+    await shot(page, 'survey-submitting-en');
     await expect(form.getByRole('alert').filter({ hasText: 'Something went wrong' })).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
     expect(submissions).toHaveLength(1);
