@@ -9,6 +9,7 @@ const api = {
   analytics: 'https://stats.example',
   book: 'https://books.example',
   alert: 'https://alerts.example',
+  webUrl: 'https://www.example',
 };
 const learner = { accessToken: 'tok.en', profileId: 42 };
 
@@ -58,12 +59,14 @@ describe('the launch address', () => {
     });
   });
 
-  test("a local build's own plain-http service origin may carry it", () => {
+  test("a local build's own plain-http origins may carry it: its services and its website", () => {
     const local = {
       ...api,
       learning: 'http://127.0.0.1:8080/learning',
       identity: 'http://127.0.0.1:8080/identity',
+      webUrl: 'http://127.0.0.1:8090',
     };
+    expect(mayCarryCredentials(new URL('http://127.0.0.1:8090/activities/3/index.html'), local)).toBe(true);
     const url = launchUrl(
       { id: 3, url: 'http://127.0.0.1:8080/learning/activities/3/index.html' },
       learner,

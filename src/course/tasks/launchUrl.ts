@@ -3,7 +3,7 @@ import { parseUrl } from '../../core/utils/url';
 
 export type ServiceBases = Pick<
   Api,
-  'identity' | 'learning' | 'marketing' | 'push' | 'rewards' | 'analytics' | 'book' | 'alert'
+  'identity' | 'learning' | 'marketing' | 'push' | 'rewards' | 'analytics' | 'book' | 'alert' | 'webUrl'
 >;
 
 export interface LaunchCredentials {
@@ -20,6 +20,8 @@ const SERVICE_KEYS = [
   'analytics',
   'book',
   'alert',
+  // The programme's website, where activity packages are published.
+  'webUrl',
 ] as const;
 
 function serviceOrigins(api: ServiceBases): Set<string> {
@@ -33,7 +35,8 @@ function serviceOrigins(api: ServiceBases): Set<string> {
 
 /**
  * Whether the learner's bearer may travel in this launch address: only over https, or to one of
- * the app's own service origins (a local build talks to them over plain http).
+ * the app's own configured origins (its services and website; a local build reaches them over
+ * plain http).
  */
 export function mayCarryCredentials(launch: URL, api: ServiceBases): boolean {
   return launch.protocol === 'https:' || serviceOrigins(api).has(launch.origin.toLowerCase());

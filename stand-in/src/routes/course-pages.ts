@@ -4,9 +4,9 @@ import { idParam } from '../paging';
 import { seedCourses, type SeedCourse, type SeedTask } from '../seed/catalogue';
 
 /**
- * The pages a course's tasks show: the website's lesson pages that content tasks frame, and the
- * activity packages the learning service hosts (a launch page around an authoring-tool lesson
- * that reports its statements to the endpoint named at launch).
+ * The pages a course's tasks show, on the website: the lesson pages that content tasks frame, and
+ * the activity packages (a launch page around an authoring-tool lesson that reports its
+ * statements to the endpoint named at launch).
  */
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -85,7 +85,7 @@ export function register(ctx: RouteContext): void {
   });
 
   // The activity's launch page: it hosts the lesson in its content frame and sends the statements.
-  app.get('/learning/activities/:id/index.html', (req, res) => {
+  app.get('/activities/:id/index.html', (req, res) => {
     const found = findTask(req.params.id, 'XApiActivity');
     if (!found) return res.status(404).json({ message: 'Activity not found' });
     const { course, task } = found;
@@ -135,7 +135,7 @@ export function register(ctx: RouteContext): void {
   });
 
   // The authoring-tool lesson: blocks with continue gates and the course model the tool exposes.
-  app.get('/learning/activities/:id/lesson.html', (req, res) => {
+  app.get('/activities/:id/lesson.html', (req, res) => {
     const found = findTask(req.params.id, 'XApiActivity');
     if (!found) return res.status(404).json({ message: 'Activity not found' });
     const { course, task } = found;

@@ -353,7 +353,7 @@ export function register(ctx: RouteContext): void {
     res.json({
       ...detail(f.task, f.enrolment),
       ...(f.task.type === 'XApiActivity'
-        ? { url: `${ctx.origin()}${base}/activities/${f.task.id}/index.html` }
+        ? { url: `${ctx.origin()}/activities/${f.task.id}/index.html` }
         : {}),
     });
   });
@@ -420,7 +420,23 @@ export function register(ctx: RouteContext): void {
   });
 
   // The statement endpoint an xAPI activity reports to: <endpoint>/statements.
-  app.all(`${base}/api/trainee/xApiActivity/:id/statements`, signedIn, (req, res) => {
+  // Activity pages run on origins of their own; as record stores do, the endpoint answers any of them.
+  const statementsCors = (req: Request, res: Response, next: () => void) => {
+    const from = req.get('origin');
+    if (from) {
+      res.set('Access-Control-Allow-Origin', from);
+      res.append('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.set('Access-Control-Allow-Methods', 'POST, PUT');
+      res.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Experience-API-Version');
+      res.set('Access-Control-Max-Age', '600');
+      return res.status(204).end();
+    }
+    next();
+  };
+  app.options(`${base}/api/trainee/xApiActivity/:id/statements`, statementsCors);
+  app.all(`${base}/api/trainee/xApiActivity/:id/statements`, statementsCors, signedIn, (req, res) => {
     if (req.method !== 'POST' && req.method !== 'PUT')
       return res.status(405).json({ message: 'Method not allowed' });
     const f = enrolledTask(req, res, ['XApiActivity']);
