@@ -17,6 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
+    // A fresh app per test loads its modules again in the set-up hook: on a busy machine that takes a while.
+    hookTimeout: 30000,
     // Console output of passing tests is noise; failing tests still show theirs.
     silent: 'passed-only',
   },
