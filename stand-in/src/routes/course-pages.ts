@@ -21,6 +21,9 @@ function findTask(id: unknown, kind: SeedTask['type']): { course: SeedCourse; ta
 
 const rtl = (language: string) => language === 'ar';
 
+// Further reading on a site of its own, which the app opens outside itself.
+const OUTSIDE_READING = 'https://reading.example.org/small-business';
+
 function pageShell(language: string, title: string, head: string, body: string): string {
   return `<!doctype html>
 <html lang="${escapeHtml(language)}"${rtl(language) ? ' dir="rtl"' : ''}><head><meta charset="utf-8">
@@ -55,7 +58,8 @@ export function register(ctx: RouteContext): void {
         task.name,
         '',
         `<main><h1>${escapeHtml(task.name)}</h1>
-<iframe id="lesson" name="lesson-${task.id}" title="${escapeHtml(task.name)}" src="/tasks/content/${task.id}/lesson"></iframe></main>`,
+<iframe id="lesson" name="lesson-${task.id}" title="${escapeHtml(task.name)}" src="/tasks/content/${task.id}/lesson"></iframe>
+<p><a href="/tasks/content/${task.id}/lesson">${escapeHtml(task.name)}</a> · <a href="${OUTSIDE_READING}">${escapeHtml(course.name)}</a></p></main>`,
       ),
     );
   });
