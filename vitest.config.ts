@@ -14,10 +14,10 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
-    // A fresh app per test loads its modules again in the set-up hook: on a busy machine that takes a while.
+    // Hooks that start the stand-in transform the whole app on a cold cache; a loaded machine needs time.
     hookTimeout: 30000,
     // Console output of passing tests is noise; failing tests still show theirs.
     silent: 'passed-only',
