@@ -44,7 +44,8 @@ export async function signInIn(page: Page, language: string, who = LEARNER) {
   await page
     .getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true })
     .click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  // The signed-in home, found by its header's menu button.
+  await expect(page.getByRole('button', { name: tr(language, 'accessibility.menu'), exact: true })).toBeVisible();
 }
 
 /** Console errors the course player's flows cause by design, beside the sign-in's own. */
