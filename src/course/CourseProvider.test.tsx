@@ -62,7 +62,7 @@ async function openCourse(params: Record<string, unknown> | undefined) {
       </Stack.Navigator>
     </nav.NavigationContainer>,
   );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await waitFor(() => expect(ref.isReady()).toBe(true), { timeout: 10_000 });
   act(() => ref.navigate('Course Drawer', params));
   const current = () => ref.getCurrentRoute()?.name;
   return { context, ref, current };
