@@ -274,15 +274,28 @@ export async function getUserProfile(): Promise<void> {
   await loadUserProfile();
 }
 
-/** Saves the profile and then the newsletter choice; failures are not reported. */
-export function updateUserProfile(profile: Profile): void {
-  (async () => {
+/**
+ * Saves the profile and then the newsletter choice. Rejects when the profile is refused (nothing
+ * is stored) or when a changed newsletter choice is refused: the stored flag then stays the one
+ * the marketing service still holds, so the screen never shows a choice the server lacks.
+ */
+export async function updateUserProfile(profile: Profile): Promise<void> {
+  const before = stores.getState().user.profile;
+  try {
     await endpoints.updateUserProfile(profile);
-    await dispatch(setProfile(profile));
-    await endpoints
-      .setEmailMarketingSetting(profile.isNewsletterEnabled)
-      .catch((e: unknown) => logFailure('[updateUserProfile] newsletter', e));
-  })().catch((e) => logFailure('[updateUserProfile]', e));
+  } catch (e) {
+    logFailure('[updateUserProfile]', e);
+    throw e;
+  }
+  await dispatch(setProfile(profile));
+  try {
+    await endpoints.setEmailMarketingSetting(profile.isNewsletterEnabled);
+  } catch (e) {
+    logFailure('[updateUserProfile] newsletter', e);
+    if (profile.isNewsletterEnabled === before?.isNewsletterEnabled) return;
+    await dispatch(setProfile({ ...profile, isNewsletterEnabled: before?.isNewsletterEnabled }));
+    throw e;
+  }
 }
 
 /** Ends the session; `skipUnregistration` (forced sign-out) keeps the device's push token at the server. */
