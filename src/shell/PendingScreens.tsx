@@ -9,6 +9,9 @@ import { t } from '../localization';
 import { AuthenticatedScreens } from './routes';
 import { useInterfaceLanguage } from './useInterfaceLanguage';
 
+export { default as Profile } from '../home/profile/Profile';
+export { default as ChangePassword } from '../home/profile/ChangePassword';
+
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
   function PendingScreen() {
@@ -52,9 +55,7 @@ export function HomeDrawer() {
   );
 }
 
-export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
-export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
 export const CourseDrawer = pending(AuthenticatedScreens.CourseDrawer);
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 
