@@ -4,9 +4,9 @@ import { ScrollView, View } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { endpoints } from '../../core/api/endpoints';
-import { logFailure } from '../../core/services/util';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { failureText } from '../../core/utils/failure';
+import { useTranslation } from '../../localization';
+import type { AuthenticatedNavigation } from '../../shell/routes';
 import ChangePasswordInput from './ChangePasswordInput';
 import { ChangePasswordStyles as styles } from './ChangePasswordStyles';
 import LoadingScreen from './LoadingScreen';
@@ -16,8 +16,8 @@ const NOT_MATCHING = 'profile.password.errors.confirmPasswordNotMatching';
 
 /** Changes the account's password, or sets a first one for an account with only social sign-ins. */
 export default function ChangePassword() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<{ goBack(): void }>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<AuthenticatedNavigation>();
   const [kind, setKind] = useState<AccountKind | undefined>(undefined);
   const [errorKey, setErrorKey] = useState<string | undefined>(undefined);
   const [current, setCurrent] = useState('');
@@ -41,12 +41,12 @@ export default function ChangePassword() {
         try {
           found = accountKind(info);
         } catch (e) {
-          logFailure('[ChangePassword] account kind', e);
+          console.log('[ChangePassword] account kind', failureText(e));
         }
         if (live) setKind(found);
       },
       (e: unknown) => {
-        logFailure('[ChangePassword] account kind', e);
+        console.log('[ChangePassword] account kind', failureText(e));
         if (live) setKind('local');
       },
     );
@@ -74,7 +74,7 @@ export default function ChangePassword() {
         // A learner who already went back is not taken back a second time.
         () => shown.current && navigation.goBack(),
         (e: unknown) => {
-          logFailure('[ChangePassword]', e);
+          console.log('[ChangePassword]', failureText(e));
           setErrorKey(passwordErrorKey(e));
         },
       )

@@ -5,8 +5,7 @@ import Text from '../../components/Text';
 import { services } from '../../core/services';
 import { useAppDispatch } from '../../core/store';
 import { setLoader } from '../../core/store/app';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { useTranslation } from '../../localization';
 import { RemoveAccountStyles as styles } from './RemoveAccountStyles';
 
 export interface ConfirmAlertProps {
@@ -18,7 +17,7 @@ export interface ConfirmAlertProps {
  * and its one button signs out, which replaces the signed-in screens and this dialog with them.
  */
 export default function ConfirmAlert({ show }: ConfirmAlertProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const signOut = () => {
     dispatch(setLoader(true));

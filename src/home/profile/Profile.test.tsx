@@ -33,7 +33,7 @@ const fullName = () => screen.getByRole('textbox', { name: 'Full name' });
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const NEWSLETTER = 'Please update me on Tavrin Skello news and events.';
 const PUSH = 'Send me push notifications';
-const SAVE_FAILED = 'Your changes could not be saved. Please try again.';
+const SAVE_FAILED = 'An unexpected error has occurred.';
 const puts = async (path: string) => (await requests(standIn, path)).filter((r) => r.method === 'PUT');
 
 describe('the profile form', () => {

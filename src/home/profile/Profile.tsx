@@ -10,25 +10,25 @@ import { styles as ProfileFormStyles } from '../../components/ProfileFormStyles'
 import Text from '../../components/Text';
 import { config } from '../../core/config';
 import { services } from '../../core/services';
-import { logFailure } from '../../core/services/util';
-import { useAppDispatch, useAppSelector, type RootState } from '../../core/store';
-import { pushPreferenceKey, setPushNotificationPreferences } from '../../core/store/user';
+import {
+  selectProfile,
+  selectPushPreference,
+  selectPushRegistered,
+  useAppDispatch,
+  useAppSelector,
+} from '../../core/store';
+import { setPushNotificationPreferences } from '../../core/store/user';
 import type { Profile as ProfileRecord } from '../../core/types';
 import { Countries, Gender, Timezones } from '../../core/utils/constants';
+import { failureText } from '../../core/utils/failure';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import { getAvailableLanguages, getLanguageNameFromCode, t } from '../../localization';
+import { getAvailableLanguages, getLanguageNameFromCode, useTranslation } from '../../localization';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { permissions } from '../../platform/permissions';
 import { useNotificationContext } from '../../shell/NotificationContext';
-import { AuthenticatedScreens } from '../../shell/routes';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { AuthenticatedScreens, type AuthenticatedNavigation } from '../../shell/routes';
 import { EMPTY_PROFILE, profileChanged, pushState } from './profileForm';
 import RemoveAccount from './RemoveAccount';
-
-const selectProfile = (s: RootState) => s.user.profile;
-const selectPushRegistered = (s: RootState) => s.user.pushRegistered;
-const selectPushPreference = (s: RootState) =>
-  s.user.preferencePushNotification[pushPreferenceKey(s.user.profile)];
 
 interface Option {
   label: string;
@@ -46,12 +46,13 @@ const STATIC_LISTS: Record<'country' | 'language' | 'timeZone', Option[]> = {
 };
 
 // Gender names are translated, so they are looked up at each drawing.
-const genderList = (): Option[] => Object.values(Gender).map((g) => ({ label: t(g.display), value: g.key }));
+const genderList = (t: (key: string) => string): Option[] =>
+  Object.values(Gender).map((g) => ({ label: t(g.display), value: g.key }));
 
 /** The learner's profile: edits saved to the identity service, newsletter and push switches. */
 export default function Profile() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<{ navigate(route: string): void }>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<AuthenticatedNavigation>();
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectProfile) ?? EMPTY_PROFILE;
   const registered = useAppSelector(selectPushRegistered);
@@ -87,7 +88,9 @@ export default function Profile() {
       const registration = pushBox
         ? services.registerDeviceForMessaging()
         : services.unRegisterDeviceForMessaging();
-      work.push(registration.catch((e: unknown) => logFailure('[Profile] push registration', e)));
+      work.push(
+        registration.catch((e: unknown) => console.log('[Profile] push registration', failureText(e))),
+      );
     }
     void Promise.allSettled(work).then(() => {
       inFlight.current = false;
@@ -97,13 +100,13 @@ export default function Profile() {
 
   const openSettings = () => {
     setPermissionDialog(false);
-    permissions.openSettings().catch((e: unknown) => logFailure('[Profile] settings', e));
+    permissions.openSettings().catch((e: unknown) => console.log('[Profile] settings', failureText(e)));
   };
 
   const dropdown = (field: 'gender' | 'country' | 'language' | 'timeZone', title: string) => (
     <Dropdown<Option>
       title={title}
-      data={field === 'gender' ? genderList() : STATIC_LISTS[field]}
+      data={field === 'gender' ? genderList(t) : STATIC_LISTS[field]}
       labelField="label"
       valueField="value"
       value={edited[field]}
@@ -151,7 +154,7 @@ export default function Profile() {
         />
         {failed ? (
           <Text accessibilityRole="alert" style={styles.error}>
-            {t('profile.saveFailed')}
+            {t('others.error.unexpected')}
           </Text>
         ) : null}
         <Button

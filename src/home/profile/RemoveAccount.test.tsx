@@ -11,9 +11,6 @@ servicesPerTest(async (fresh, server) => {
   [app, standIn] = [fresh, server];
   fresh.stores.dispatch(fresh.app.setLanguage('en'));
   fresh.stores.dispatch(fresh.app.setOnlineStatus(true));
-  await fresh.services.signInNative(LEARNER.email, LEARNER.password);
-  await renderAccount(fresh, ['Home', 'Profile']);
-  await screen.findByRole('textbox', { name: 'Full name' });
 });
 
 const state = () => app.stores.getState();
@@ -21,7 +18,13 @@ const PROMPT = /Are you sure you want to delete your account/;
 const DELETED = 'Your account has been deleted. You will now be logged out.';
 const deletions = async () =>
   (await requests(standIn, '/identity/api/Account')).filter((r) => r.method === 'DELETE');
+/** The signed-in learner's profile with the removal dialog open. */
 const openDialog = async () => {
+  if (!screen.queryByRole('textbox', { name: 'Full name' })) {
+    await app.services.signInNative(LEARNER.email, LEARNER.password);
+    await renderAccount(app, ['Home', 'Profile']);
+    await screen.findByRole('textbox', { name: 'Full name' });
+  }
   fireEvent.click(screen.getByRole('link', { name: 'Delete account' }));
   await screen.findByText(PROMPT);
 };
@@ -41,8 +44,8 @@ test.each([
 });
 
 test('Yes deletes the account; the closing dialog holds the learner until its button signs out', async () => {
-  const token = state().user.token;
   await openDialog();
+  const token = state().user.token;
   act(() => screen.getByRole('button', { name: 'Yes, delete my account' }).click());
   expect(await screen.findByText(DELETED)).toBeInTheDocument();
   expect(screen.queryByText(PROMPT)).toBeNull();
@@ -70,9 +73,9 @@ test.each([
   ['there is no connection', { path: '/identity/api/Account', method: 'DELETE', refuse: true }],
 ])('when %s nothing more shows and the learner stays signed in', async (_case, fault) => {
   await control(standIn, '/__control/fault', fault);
-  const token = state().user.token;
   const log = vi.spyOn(console, 'log');
   await openDialog();
+  const token = state().user.token;
   act(() => screen.getByRole('button', { name: 'Yes, delete my account' }).click());
   await waitFor(() => expect(log).toHaveBeenCalledWith('[RemoveAccount]', expect.any(String)));
   await waitFor(() => expect(screen.queryByText(PROMPT)).toBeNull());

@@ -4,15 +4,14 @@ import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { services } from '../../core/services';
-import { logFailure } from '../../core/services/util';
-import { t } from '../../localization';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
+import { failureText } from '../../core/utils/failure';
+import { useTranslation } from '../../localization';
 import ConfirmAlert from './ConfirmAlert';
 import { RemoveAccountStyles } from './RemoveAccountStyles';
 
 /** The account-removal link at the foot of the profile, with its confirmation dialog. */
 export default function RemoveAccount() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const [asking, setAsking] = useState(false);
   const [removed, setRemoved] = useState(false);
   const inFlight = useRef(false);
@@ -26,7 +25,7 @@ export default function RemoveAccount() {
       .removeAccount()
       .then(
         () => setRemoved(true),
-        (e: unknown) => logFailure('[RemoveAccount]', e),
+        (e: unknown) => console.log('[RemoveAccount]', failureText(e)),
       )
       .finally(() => {
         inFlight.current = false;
