@@ -140,6 +140,20 @@ describe('the profile form', () => {
     expect(await puts('/identity/api/account/profile')).toHaveLength(1);
   });
 
+  test('a language outside the built-in ones shows no choice and is sent unchanged', async () => {
+    await storeIssuedToken(app, standIn);
+    await app.services.getUserProfile();
+    await app.stores.dispatch(app.user.setProfile({ ...state().user.profile!, language: 'de' }));
+    await renderAccount(app, ['Home', 'Profile']);
+    await screen.findByRole('textbox', { name: 'Full name' });
+    expect(screen.getByRole('button', { name: /^Language, / })).toHaveTextContent(/^$/);
+    fireEvent.change(fullName(), { target: { value: 'Amina D.' } });
+    fireEvent.click(save());
+    await waitFor(() => expect(state().user.profile?.fullName).toBe('Amina D.'));
+    const [sent] = await puts('/identity/api/account/profile');
+    expect(JSON.parse(sent.body)).toMatchObject({ fullName: 'Amina D.', language: 'de' });
+  });
+
   test('without a stored profile every field starts empty and the push answer is looked up under 0', async () => {
     await storeIssuedToken(app, standIn);
     await app.stores.dispatch(app.user.setPushNotificationPreferences(true));
