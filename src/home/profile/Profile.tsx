@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Alert from '../../components/Alert';
 import Button from '../../components/Button';
@@ -45,7 +45,7 @@ const STATIC_LISTS: Record<'country' | 'language' | 'timeZone', Option[]> = {
   timeZone: Timezones.map((name) => ({ label: name, value: name })),
 };
 
-// Gender names are translated, so they are looked up at each drawing.
+// Gender names are translated, so their list follows the interface language.
 const genderList = (t: (key: string) => string): Option[] =>
   Object.values(Gender).map((g) => ({ label: t(g.display), value: g.key }));
 
@@ -66,6 +66,7 @@ export default function Profile() {
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const inFlight = useRef(false);
+  const genders = useMemo(() => genderList(t), [t]);
 
   const changed = profileChanged(stored, edited) || pushBox !== pushOn;
   const canSave = changed && !saving;
@@ -106,7 +107,7 @@ export default function Profile() {
   const dropdown = (field: 'gender' | 'country' | 'language' | 'timeZone', title: string) => (
     <Dropdown<Option>
       title={title}
-      data={field === 'gender' ? genderList(t) : STATIC_LISTS[field]}
+      data={field === 'gender' ? genders : STATIC_LISTS[field]}
       labelField="label"
       valueField="value"
       value={edited[field]}
