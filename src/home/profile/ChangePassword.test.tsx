@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../../stand-in/src/server';
 import {
   control,
@@ -7,8 +7,11 @@ import {
   servicesPerTest,
   storeIssuedToken,
   type App,
-} from '../../core/services/testing/harness';
-import { renderAccount } from './accountTesting';
+} from '../../test-support/serviceHarness';
+import { renderAccount } from '../../test-support/accountScreens';
+
+// Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 let app: App;

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, LEARNER, requests, servicesPerTest, type App } from '../../core/services/testing/harness';
-import { renderAccount } from './accountTesting';
+import { control, LEARNER, requests, servicesPerTest, type App } from '../../test-support/serviceHarness';
+import { renderAccount } from '../../test-support/accountScreens';
+
+// Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 let app: App;

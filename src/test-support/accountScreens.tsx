@@ -1,5 +1,5 @@
-import type { App } from '../../core/services/testing/harness';
-import { renderInApp } from '../../shell/screenTesting';
+import type { App } from './serviceHarness';
+import { renderInApp } from './screenTesting';
 
 /**
  * Renders the account screens in a stack as the signed-in stack holds them, from the given routes
@@ -9,9 +9,9 @@ import { renderInApp } from '../../shell/screenTesting';
 export async function renderAccount(app: App, routes: string[], hasPermission = false) {
   const { NavigationContainer } = await import('@react-navigation/native');
   const { createStackNavigator } = await import('@react-navigation/stack');
-  const { NotificationContext } = await import('../../shell/NotificationContext');
-  const { default: Profile } = await import('./Profile');
-  const { default: ChangePassword } = await import('./ChangePassword');
+  const { NotificationContext } = await import('../shell/NotificationContext');
+  const { default: Profile } = await import('../home/profile/Profile');
+  const { default: ChangePassword } = await import('../home/profile/ChangePassword');
   const Stack = createStackNavigator();
   const state = { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
   return renderInApp(
