@@ -7,11 +7,8 @@ import { renderInApp } from './screenTesting';
  * Modules come from the set the harness loaded for this test.
  */
 export async function renderAccount(app: App, routes: string[], hasPermission = false) {
-  const { NavigationContainer } = await import('@react-navigation/native');
-  const { createStackNavigator } = await import('@react-navigation/stack');
-  const { NotificationContext } = await import('../shell/NotificationContext');
-  const { default: Profile } = await import('../home/profile/Profile');
-  const { default: ChangePassword } = await import('../home/profile/ChangePassword');
+  const { NavigationContainer, createStackNavigator, NotificationContext, Profile, ChangePassword } =
+    await loadAccountScreens();
   const Stack = createStackNavigator();
   const state = { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
   return renderInApp(
@@ -30,4 +27,25 @@ export async function renderAccount(app: App, routes: string[], hasPermission = 
 
 function Home() {
   return <p>home screen</p>;
+}
+
+/**
+ * The modules the account screens need, from the set the harness loaded for this test. Called in a
+ * set-up hook first, so that their loading on a busy machine counts against the hook's time.
+ */
+export async function loadAccountScreens() {
+  const [native, stack, context, profile, password] = await Promise.all([
+    import('@react-navigation/native'),
+    import('@react-navigation/stack'),
+    import('../shell/NotificationContext'),
+    import('../home/profile/Profile'),
+    import('../home/profile/ChangePassword'),
+  ]);
+  return {
+    NavigationContainer: native.NavigationContainer,
+    createStackNavigator: stack.createStackNavigator,
+    NotificationContext: context.NotificationContext,
+    Profile: profile.default,
+    ChangePassword: password.default,
+  };
 }

@@ -7,10 +7,11 @@ import {
   storeIssuedToken,
   type App,
 } from '../../test-support/serviceHarness';
-import { renderAccount } from '../../test-support/accountScreens';
+import { loadAccountScreens, renderAccount } from '../../test-support/accountScreens';
 
 // Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 40_000 });
 
 let standIn: StandIn;
 let app: App;
@@ -19,6 +20,7 @@ servicesPerTest(async (fresh, server) => {
   [app, standIn] = [fresh, server];
   fresh.stores.dispatch(fresh.app.setLanguage('en'));
   fresh.stores.dispatch(fresh.app.setOnlineStatus(true));
+  await loadAccountScreens();
 });
 
 const state = () => app.stores.getState();

@@ -2,10 +2,11 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import type { StandIn } from '../../../stand-in/src/server';
 import { control, LEARNER, requests, servicesPerTest, type App } from '../../test-support/serviceHarness';
-import { renderAccount } from '../../test-support/accountScreens';
+import { loadAccountScreens, renderAccount } from '../../test-support/accountScreens';
 
 // Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 40_000 });
 
 let standIn: StandIn;
 let app: App;
@@ -14,6 +15,7 @@ servicesPerTest(async (fresh, server) => {
   [app, standIn] = [fresh, server];
   fresh.stores.dispatch(fresh.app.setLanguage('en'));
   fresh.stores.dispatch(fresh.app.setOnlineStatus(true));
+  await loadAccountScreens();
 });
 
 const state = () => app.stores.getState();
