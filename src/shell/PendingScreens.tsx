@@ -56,7 +56,6 @@ export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
 export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
 export const CourseDrawer = pending(AuthenticatedScreens.CourseDrawer);
-export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', gap: 20 },

@@ -1,0 +1,546 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import Alert from '../components/Alert';
+import Button from '../components/Button';
+import Text from '../components/Text';
+import { setProgress } from '../core/api/book';
+import { getTraineeCourse, postTraineeCourseAction } from '../core/api/endpoints';
+import { services } from '../core/services';
+import { buildCourseActions } from '../core/services/ebook';
+import { useAppSelector, type RootState } from '../core/store';
+import { setLoader } from '../core/store/app';
+import { addUpdateBook, ebookFilePath } from '../core/store/book';
+import type { Ebook } from '../core/types';
+import { t } from '../localization';
+import { files } from '../platform/files';
+import type { WebViewHandle } from '../platform/webView';
+import { AuthenticatedScreens } from '../shell/routes';
+import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { readerInjection } from './template/injections';
+import { BookContext, type BookContextValue, type BookReady } from './BookContext';
+import {
+  bookLocation,
+  chapterFrom,
+  chapterIndexOf,
+  courseProgress,
+  firstOpenSurvey,
+  flattenToc,
+  isFinished,
+  percentFrom,
+  readTasks,
+  startCfi,
+  surveyDue,
+  taskLists,
+  tasksOf,
+  tocFrom,
+  tocTail,
+  withFurthest,
+  withTasksFinished,
+  type CourseTaskLists,
+  type TocEntry,
+} from './bookProgress';
+
+export const DEBOUNCE_DELAY_MS = 1000;
+export const RESTORE_STEP_MS = 500;
+/** How long the reader page may take to report its locations before the book counts as broken. */
+export const READER_OPEN_LIMIT_MS = 60000;
+/** How long the survey task may take to take over the loader before the survey counts as failed. */
+export const SURVEY_OPEN_LIMIT_MS = 15000;
+
+export interface BookNavigation {
+  goBack(): void;
+  navigate(route: string, params?: object): void;
+  isFocused(): boolean;
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+export interface BookProviderProps {
+  route: { params?: { courseId?: unknown } };
+  navigation: BookNavigation;
+  children?: ReactNode;
+}
+
+interface ForwardArgs {
+  location: unknown;
+  percent: number;
+  chapter: unknown;
+}
+
+const recordOf = (state: RootState, courseId: number) =>
+  state.book.books.find((b) => b?.course?.id === courseId);
+
+export const selectBookOfCourse = (courseId: number) => (state: RootState) => recordOf(state, courseId);
+
+// An EPUB is a zip archive: base64 of its first bytes "PK\x03\x04" starts so.
+const looksLikeZip = (base64: string) => /^UEsDB[A-P]/.test(base64);
+
+const logFailure = (tag: string, e: unknown) => {
+  const status = (e as { status?: unknown } | null)?.status;
+  const message = e instanceof Error ? e.message : (e as { error_message?: unknown } | null)?.error_message;
+  console.log(tag, status ?? '', message ?? '');
+};
+
+/** The state holder for one downloaded course e-book while the learner reads it. */
+export function BookProvider({ route, navigation, children }: BookProviderProps) {
+  useInterfaceLanguage();
+  const courseId = Number(route.params?.courseId);
+  const store = useStore<RootState>();
+  const book = useAppSelector(selectBookOfCourse(courseId));
+
+  const [ready, setReady] = useState<BookReady>(false);
+  const [base64, setBase64] = useState('');
+  const [chapters, setChapters] = useState(0);
+  const [failed, setFailed] = useState(false);
+
+  const dispatch = store.dispatch as (action: unknown) => unknown;
+  const current = useCallback(() => recordOf(store.getState(), courseId), [store, courseId]);
+  const isOnline = useCallback(() => store.getState().app.online !== false, [store]);
+  const save = useCallback((record: Ebook) => dispatch(addUpdateBook(record)) as Promise<void>, [dispatch]);
+
+  // Fixed when the container is created, from the record at that time.
+  const fixed = useRef<(CourseTaskLists & { furthestProgress: number }) | null>(null);
+  if (fixed.current === null && book) {
+    const lists = taskLists(book.course);
+    fixed.current = { ...lists, furthestProgress: Number(book.location?.furthest?.progress) || 0 };
+    console.log('courseTasks', lists.courseTasks.length);
+    console.log('totalTasks', lists.totalTasks.length);
+    console.log('contentTasks', lists.contentTasks.length);
+  }
+
+  const webview = useRef<WebViewHandle | null>(null);
+  const toc = useRef<TocEntry[]>([]);
+  const locations = useRef<unknown>(undefined);
+  const loaded = useRef(false);
+  const debounceTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const debounceArgs = useRef<ForwardArgs | null>(null);
+  const findChapterResolver = useRef<((entry: TocEntry | undefined) => void) | null>(null);
+  // Task ids whose completion this opening has posted, so none is posted twice.
+  const posted = useRef(new Set<number>());
+  // Updates run one after the other, each on the record as the previous one left it.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const openLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const surveyLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const inject = useCallback((script: string) => webview.current?.injectJavaScript(script), []);
+
+  const clearOpenLimit = useCallback(() => {
+    if (openLimit.current) clearTimeout(openLimit.current);
+    openLimit.current = null;
+  }, []);
+
+  /** The book cannot be shown: the loader goes, the learner is told, and the screen goes back. */
+  const fail = useCallback(
+    (reason: string) => {
+      console.warn('[Book Reader] cannot open the book:', reason);
+      clearOpenLimit();
+      dispatch(setLoader(false));
+      if (mounted.current) setFailed(true);
+    },
+    [clearOpenLimit, dispatch],
+  );
+
+  const leaveAfterFailure = useCallback(() => {
+    setFailed(false);
+    navigation.goBack();
+  }, [navigation]);
+
+  const tail = useCallback(() => tocTail(toc.current, fixed.current?.contentTasks.length ?? 0), []);
+
+  /** Stores the new furthest position at once, so that a restart of the app cannot lose it. */
+  const recordForward = useCallback(
+    (args: ForwardArgs) => {
+      const record = current();
+      const lists = fixed.current;
+      if (!record || !lists) return;
+      const chapter = chapterFrom(args.chapter);
+      const chapterIndex = chapterIndexOf(tail(), chapter);
+      const furthest = bookLocation(args.percent, args.location, chapter, chapterIndex);
+      const read = readTasks(lists.contentTasks, args.percent, chapterIndex);
+      const done = new Set([...posted.current, ...tasksOf(record.course).filter(isFinished).map((t) => t.id)]);
+      const finished = [...read, ...lists.totalTasks.filter((task) => done.has(task.id))];
+      const progress = courseProgress(lists.totalTasks, finished);
+      console.log('finishedTasksCount', finished.length, chapterIndex);
+      void save({ ...withFurthest(record, furthest, progress), synced: false });
+    },
+    [current, save, tail],
+  );
+
+  /** Sends the stored furthest position and the tasks it has read; offline it leaves them waiting. */
+  const sendForward = useCallback((): Promise<void> => {
+    const run = async () => {
+      const record = current();
+      const lists = fixed.current;
+      if (!record || !lists || !isOnline() || record.synced !== false) return;
+      const furthest = record.location.furthest;
+      console.log('[Book Reader] Updating Percent on API');
+      try {
+        await setProgress(record.book.id, furthest.progress, furthest.location ?? null);
+      } catch (e) {
+        // The record stays unsynced, so the progress goes with the next sync.
+        logFailure('[Book Reader] progress not sent:', e);
+        return;
+      }
+      const sentFurther = (r: Ebook | undefined) =>
+        r && (Number(r.location?.furthest?.progress) || 0) > furthest.progress;
+      const latest = current() ?? record;
+      const finishedIds = new Set(tasksOf(latest.course).filter(isFinished).map((t) => t.id));
+      const pending = readTasks(lists.contentTasks, furthest.progress * 100, furthest.chapterIndex).filter(
+        (task) => !isFinished(task) && !finishedIds.has(task.id) && !posted.current.has(task.id),
+      );
+      if (pending.length === 0) {
+        if (!sentFurther(latest)) await save({ ...latest, synced: true });
+        return;
+      }
+      try {
+        await postTraineeCourseAction(latest.course.id, buildCourseActions(pending));
+      } catch (e) {
+        logFailure('[Book Reader] course actions not sent:', e);
+        return;
+      }
+      const ids = new Set(pending.map((task) => task.id));
+      ids.forEach((id) => posted.current.add(id));
+      const afterPost = current() ?? latest;
+      await save({
+        ...afterPost,
+        course: withTasksFinished(afterPost.course, ids, new Date().toISOString()),
+        synced: sentFurther(afterPost) ? false : true,
+      });
+      try {
+        await services.syncCourseToEbook(await getTraineeCourse(latest.course.id));
+        const refreshed = current();
+        // A move made while the requests ran is still to be sent.
+        if (refreshed && sentFurther(refreshed)) await save({ ...refreshed, synced: false });
+        await services.getEnrolledCourses(true);
+      } catch (e) {
+        logFailure('[Book Reader] course refresh failed:', e);
+      }
+    };
+    queue.current = queue.current.then(run, run);
+    return queue.current;
+  }, [current, isOnline, save]);
+
+  const cancelPending = useCallback(() => {
+    if (debounceTimeout.current) clearTimeout(debounceTimeout.current);
+    debounceTimeout.current = null;
+  }, []);
+
+  const onStarted = useCallback((handle: WebViewHandle) => {
+    webview.current = handle;
+  }, []);
+
+  const onReady = useCallback(() => {
+    const cfi = current()?.location?.current?.location;
+    if (typeof cfi === 'string' && cfi !== '') {
+      later(RESTORE_STEP_MS, () => {
+        inject(readerInjection.display(cfi));
+        later(RESTORE_STEP_MS, () => {
+          loaded.current = true;
+        });
+      });
+    } else {
+      loaded.current = true;
+    }
+  }, [current, inject, later]);
+
+  const onBookLocationReady = useCallback(
+    (_epubKey?: unknown, reported?: unknown, cover?: unknown) => {
+      clearOpenLimit();
+      const record = current();
+      if (record) {
+        inject(readerInjection.fontSize(record.config?.zoom));
+        const picture = typeof cover === 'string' && cover.startsWith('data:image/') ? cover : undefined;
+        if (picture !== record.cover) void save({ ...record, cover: picture });
+      }
+      locations.current = reported;
+      dispatch(setLoader(false));
+    },
+    [clearOpenLimit, current, dispatch, inject, save],
+  );
+
+  const onBookTableOfContent = useCallback((reported?: unknown) => {
+    toc.current = tocFrom(reported);
+    console.log('TableOfContent', toc.current.length);
+    setChapters(tocTail(toc.current, fixed.current?.contentTasks.length ?? 0).length);
+  }, []);
+
+  const onBookLocationChange = useCallback(
+    (_total?: unknown, location?: unknown, progress?: unknown, reportedChapter?: unknown) => {
+      if (!loaded.current) return;
+      const percent = percentFrom(progress);
+      const record = current();
+      if (percent === null || !record || !fixed.current) return;
+      const chapter = chapterFrom(reportedChapter);
+      const chapterIndex = chapterIndexOf(tail(), chapter);
+      console.log('[Book Reader] Current Chapter', chapterIndex);
+      void save({
+        ...record,
+        location: { ...record.location, current: bookLocation(percent, location, chapter, chapterIndex) },
+      });
+      if (percent / 100 > fixed.current.furthestProgress) {
+        fixed.current.furthestProgress = percent / 100;
+        debounceArgs.current = { location, percent, chapter };
+        recordForward(debounceArgs.current);
+        cancelPending();
+        debounceTimeout.current = setTimeout(() => {
+          debounceTimeout.current = null;
+          void sendForward();
+        }, DEBOUNCE_DELAY_MS);
+      }
+    },
+    [cancelPending, current, recordForward, save, sendForward, tail],
+  );
+
+  const onEndReached = useCallback(
+    (progress?: unknown, location?: unknown, chapter?: unknown) => {
+      const end = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+      if (!location || end < 0.98 || !fixed.current) return;
+      cancelPending();
+      recordForward({ location, percent: 100, chapter });
+      void sendForward();
+    },
+    [cancelPending, recordForward, sendForward],
+  );
+
+  const onBookFindChapterFromCfi = useCallback((href?: unknown) => {
+    const entry = typeof href === 'string' ? flattenToc(toc.current).find((e) => e.href === href) : undefined;
+    findChapterResolver.current?.(entry);
+  }, []);
+
+  const changeFontSize = useCallback(
+    (zoom: number) => {
+      const record = current();
+      if (!record || !Number.isFinite(zoom)) return;
+      void save({ ...record, config: { ...record.config, zoom } });
+      inject(readerInjection.fontSize(zoom));
+    },
+    [current, inject, save],
+  );
+
+  const goToLocation = useCallback(
+    (target: string) => {
+      if (typeof target === 'string') inject(readerInjection.display(target));
+    },
+    [inject],
+  );
+
+  const findChapterByCFI = useCallback(
+    (location: unknown) =>
+      new Promise<TocEntry | undefined>((resolve) => {
+        findChapterResolver.current = resolve;
+        inject(readerInjection.findChapter(startCfi(location) ?? ''));
+      }),
+    [inject],
+  );
+
+  const setFlow = useCallback(
+    (flow: string) => {
+      const record = current();
+      if (record && typeof flow === 'string') void save({ ...record, config: { ...record.config, flow } });
+    },
+    [current, save],
+  );
+
+  const gotoSurvey = useCallback(() => {
+    const record = current();
+    const survey = firstOpenSurvey(record?.course);
+    if (!record || !survey) return;
+    dispatch(setLoader(true));
+    navigation.navigate(AuthenticatedScreens.CourseDrawer, {
+      screen: AuthenticatedScreens.CourseScreenStack,
+      params: {
+        screen: AuthenticatedScreens.CourseExecution,
+        courseId: record.course.id,
+        params: { courseId: record.course.id, taskId: survey.id },
+      },
+    });
+    // The survey view takes the loader over; when it never does, the loader must not stay.
+    if (surveyLimit.current) clearTimeout(surveyLimit.current);
+    surveyLimit.current = setTimeout(() => {
+      surveyLimit.current = null;
+      if (store.getState().app.loader !== true) return;
+      if (navigation.isFocused()) fail('the survey did not open');
+      else dispatch(setLoader(false));
+    }, SURVEY_OPEN_LIMIT_MS);
+  }, [current, dispatch, fail, navigation, store]);
+
+  const ignoreSurvey = useCallback(() => {
+    const record = current();
+    if (record && isOnline()) {
+      getTraineeCourse(record.course.id)
+        .then((course) => services.syncCourseToEbook(course))
+        .catch((e: unknown) => logFailure('[Book Reader] course refresh failed:', e));
+    }
+    dispatch(setLoader(true));
+    setReady(true);
+  }, [current, dispatch, isOnline]);
+
+  const unload = useCallback(async () => {
+    if (!debounceTimeout.current) return;
+    dispatch(setLoader(true));
+    cancelPending();
+    try {
+      await sendForward();
+    } finally {
+      dispatch(setLoader(false));
+    }
+  }, [cancelPending, dispatch, sendForward]);
+
+  // The survey came back to the reader without taking the loader: it failed to open.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!surveyLimit.current || store.getState().app.loader !== true) return;
+        clearTimeout(surveyLimit.current);
+        surveyLimit.current = null;
+        fail('the survey did not open');
+      }),
+    [fail, navigation, store],
+  );
+
+  // Opening, once.
+  useEffect(() => {
+    const record = current();
+    if (!record) {
+      navigation.goBack();
+      return;
+    }
+    let cancelled = false;
+    const open = async () => {
+      const path = ebookFilePath(record.book?.id);
+      if (!(await files.exists(path))) {
+        if (!cancelled) navigation.goBack();
+        return;
+      }
+      const due = surveyDue(record.course, isOnline());
+      if (isOnline() && !due) {
+        dispatch(setLoader(true));
+        if (record.synced === false) await sendForward();
+        const unsent = current()?.synced === false;
+        try {
+          await services.syncCourseToEbook(await getTraineeCourse(record.course.id));
+          // Progress made before this opening and not yet sent stays waiting.
+          const after = current();
+          if (unsent && after?.synced) await save({ ...after, synced: false });
+        } catch (e) {
+          logFailure('[Book Reader] course refresh failed:', e);
+        }
+      }
+      const text = await files.readBase64(path);
+      if (cancelled) return;
+      if (!looksLikeZip(text)) {
+        fail('the file is not an EPUB archive');
+        return;
+      }
+      setBase64(text);
+      setReady(due ? 'survey' : true);
+    };
+    open().catch((e: unknown) => {
+      if (!cancelled) fail(e instanceof Error ? e.message : String(e));
+    });
+    return () => {
+      cancelled = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // While the reader shows, the page has a bounded time to report its locations.
+  useEffect(() => {
+    if (ready !== true || locations.current !== undefined) return;
+    openLimit.current = setTimeout(() => {
+      openLimit.current = null;
+      fail('the reader page never became ready');
+    }, READER_OPEN_LIMIT_MS);
+    return clearOpenLimit;
+  }, [ready, fail, clearOpenLimit]);
+
+  // Leaving by any way writes the pending forward update.
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      timers.current.forEach(clearTimeout);
+      if (surveyLimit.current) clearTimeout(surveyLimit.current);
+      if (debounceTimeout.current) {
+        cancelPending();
+        void sendForward();
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const value = useMemo<BookContextValue>(
+    () => ({
+      ready,
+      base64,
+      progress: Number(book?.location?.current?.progress) || 0,
+      chapter: Number(book?.location?.current?.chapterIndex) || 0,
+      chapters,
+      flow: String(book?.config?.flow ?? 'scrolled'),
+      fontSize: Number(book?.config?.zoom) || 120,
+      onStarted,
+      onReady,
+      onBookLocationReady,
+      onBookTableOfContent,
+      onBookLocationChange,
+      onEndReached,
+      onBookFindChapterFromCfi,
+      changeFontSize,
+      goToLocation,
+      findChapterByCFI,
+      setFlow,
+      gotoSurvey,
+      ignoreSurvey,
+      unload,
+    }),
+    [
+      ready,
+      base64,
+      book,
+      chapters,
+      onStarted,
+      onReady,
+      onBookLocationReady,
+      onBookTableOfContent,
+      onBookLocationChange,
+      onEndReached,
+      onBookFindChapterFromCfi,
+      changeFontSize,
+      goToLocation,
+      findChapterByCFI,
+      setFlow,
+      gotoSurvey,
+      ignoreSurvey,
+      unload,
+    ],
+  );
+
+  return (
+    <BookContext.Provider value={value}>
+      {ready !== false && !failed ? children : null}
+      <Alert show={failed} position="Center" onRequestClose={leaveAfterFailure}>
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{t('others.error.unexpected')}</Text>
+          <Button variant="Primary" title={t('offline.ok')} onPress={leaveAfterFailure} />
+        </View>
+      </Alert>
+    </BookContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { gap: 20 },
+  failureText: { fontSize: 16 },
+});
+
+export default BookProvider;
