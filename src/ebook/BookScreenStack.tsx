@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../core/store';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
+import { headerMetrics } from '../shell/headerOptions';
 import { AuthenticatedScreens } from '../shell/routes';
 import { BookProvider, type BookNavigation } from './BookProvider';
 import { BookReader } from './BookReader';
@@ -30,13 +31,7 @@ export function BookScreenStack({ route, navigation }: BookScreenStackProps) {
           options={{
             headerShown: portrait,
             headerTitleAlign: 'center',
-            headerStyle: {
-              height: GlobalStyles.header.height + insets.top,
-              elevation: 0,
-              shadowOpacity: 0,
-              shadowColor: 'transparent',
-              backgroundColor: GlobalStyles.header.backgroundColor,
-            },
+            headerStyle: { ...headerMetrics(insets.top), backgroundColor: GlobalStyles.header.backgroundColor },
             headerLeft: () => <HeadBookBackIcon onPress={() => navigation.goBack()} />,
             headerRight: () => null,
             headerTitle: () => <HeaderBookZoom />,
