@@ -171,3 +171,16 @@ test.describe('a book that cannot be opened', () => {
     expect((await storedBook(page)).location.current.progress).toBe(0);
   });
 });
+
+test('the reader view loads no other document: the book stays', async ({ page, standIn }) => {
+  await signedInWithBook(page, standIn);
+  await openShown(page);
+  await readerFrame(page)
+    .locator('body')
+    .evaluate((body, url) => {
+      body.ownerDocument.defaultView!.location.href = url;
+    }, `${standIn.origin}/`);
+  await expect(readerFrame(page).locator('#viewer .epub-container')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Increase font size' })).toBeVisible();
+  await expect.poll(() => page.frames().some((f) => f.url() === `${standIn.origin}/`)).toBe(false);
+});

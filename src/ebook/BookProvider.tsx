@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import Alert from '../components/Alert';
 import Button from '../components/Button';
 import Text from '../components/Text';
+import { isRTL } from '../components/layoutDirection';
 import { setProgress } from '../core/api/book';
 import { getTraineeCourse, postTraineeCourseAction } from '../core/api/endpoints';
 import { services } from '../core/services';
@@ -540,7 +541,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
 
 const styles = StyleSheet.create({
   failure: { gap: 20 },
-  failureText: { fontSize: 16 },
+  failureText: { fontSize: 16, textAlign: isRTL() ? 'right' : 'left' },
 });
 
 export default BookProvider;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Button from '../components/Button';
 import Text from '../components/Text';
+import { isRTL } from '../components/layoutDirection';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { t } from '../localization';
 import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
@@ -30,11 +31,21 @@ export function BookSurveyPrompt() {
   );
 }
 
+// The layout direction is fixed for a run: texts start on its side.
+const start = isRTL() ? 'right' : 'left';
+
 export const BookSurveyPromptStyles = StyleSheet.create({
   container: { padding: 24 },
   texts: { paddingBottom: 8 },
-  title: { fontWeight: '700', fontSize: 18, lineHeight: 23.4, letterSpacing: 0.15, marginBottom: 24 },
-  message: { fontSize: 14, lineHeight: 24.36 },
+  title: {
+    fontWeight: '700',
+    fontSize: 18,
+    lineHeight: 23.4,
+    letterSpacing: 0.15,
+    marginBottom: 24,
+    textAlign: start,
+  },
+  message: { fontSize: 14, lineHeight: 24.36, textAlign: start },
   buttons: { marginTop: 24, gap: 8 },
 });
 
