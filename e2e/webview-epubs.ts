@@ -87,6 +87,18 @@ async function withScriptInChapter(book: Buffer, name: string): Promise<Buffer> 
   return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip' });
 }
 
+/** The small book with its third chapter taken out of the linear reading order. */
+export async function nonLinearBook(): Promise<Buffer> {
+  const zip = await JSZip.loadAsync(await smallBook());
+  const opf = Object.keys(zip.files).find((p) => p.endsWith('.opf'));
+  if (!opf) throw new Error('no package document in the book');
+  const text = await zip.file(opf)!.async('string');
+  const marked = text.replace('<itemref idref="content_2_item_2"/>', '<itemref idref="content_2_item_2" linear="no"/>');
+  if (marked === text) throw new Error('no third chapter in the spine');
+  zip.file(opf, marked);
+  return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip' });
+}
+
 /** A book of many chapters, for the time locations take. */
 export async function largeBook(chapterCount = 120): Promise<Buffer> {
   const chapters = Array.from({ length: chapterCount }, (_, i) => ({
@@ -95,4 +107,22 @@ export async function largeBook(chapterCount = 120): Promise<Buffer> {
     content: paragraphs(i + 1, 8),
   }));
   return generate({ title: 'Large test book', author: 'Course team', lang: 'en', verbose: false }, chapters);
+}
+
+/**
+ * A page that opens a base64 book with the rendering library alone, renders it as the
+ * reader's scrolled flow does, generates its locations with the library's defaults and
+ * posts them in its saved form through the bridge as "onLocationsReady".
+ */
+export function bareLibraryPage(base64: string, zipReader: string, epubLibrary: string): string {
+  const inline = (text: string) => text.replace(/<\/(script)/gi, '<\\/$1');
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title></title>
+<script>${inline(zipReader)}</script><script>${inline(epubLibrary)}</script></head>
+<body><div id="viewer" style="height:100vh;width:100vw;overflow:hidden"></div><script>
+var book = ePub(${JSON.stringify(base64)}, { encoding: 'base64' });
+var rendition = book.renderTo('viewer', { flow: 'scrolled', method: 'continuous', manager: 'continuous', width: '100%', height: '100%', offset: 500000, allowScriptedContent: false });
+book.ready.then(function () { return book.locations.generate(); }).then(function () {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'onLocationsReady', locations: book.locations.save() }));
+});
+</script></body></html>`;
 }

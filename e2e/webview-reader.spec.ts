@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import { buildReaderPage, type ReaderTemplateOptions } from '../src/ebook/template/page';
 import { readerInjection } from '../src/ebook/template/injections';
 import { inject, installBridge, posted } from './webview-support';
-import { largeBook, smallBook } from './webview-epubs';
+import { bareLibraryPage, largeBook, nonLinearBook, smallBook } from './webview-epubs';
 
 const parts = {
   zipReader: fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8'),
@@ -350,4 +350,58 @@ test.describe('a large book', () => {
     expect(navigation.map).toHaveLength(120);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('locations, as the library generates them', () => {
+  const books: Array<[string, () => Promise<Buffer>]> = [
+    ['the small book', () => smallBook()],
+    ['a book with a section outside the reading order', nonLinearBook],
+    ['a book of 120 chapters', () => largeBook(120)],
+  ];
+  for (const [name, make] of books) {
+    test(`${name}: the same locations as the library's default generation, CFI for CFI`, async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      test.setTimeout(120_000);
+      const source = (await make()).toString('base64');
+      // The library alone, with its own default generation, in a second page meanwhile.
+      const bare = await context.newPage();
+      await installBridge(bare);
+      await bare.route('**/library-under-test.html', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: bareLibraryPage(source, parts.zipReader, parts.epubLibrary),
+        }),
+      );
+      await bare.goto('/library-under-test.html');
+      await openReader(page, { source });
+
+      const ours = await waitFor(page, 'onLocationsReady', 60_000);
+      const ready = await waitFor(page, 'onReady');
+      const navigation = await waitFor(page, 'onNavigationLoaded');
+      const library = await waitFor(bare, 'onLocationsReady', 90_000);
+      const expected: string[] = JSON.parse(library.locations);
+      expect(expected.length).toBeGreaterThan(10);
+      expect(JSON.parse(ours.locations)).toEqual(expected);
+      expect(ready.totalLocations).toBe(expected.length - 1);
+      expect(await page.evaluate(() => (window as any).book.locations.total)).toBe(expected.length - 1);
+      // The map's location indices come from these same locations.
+      const cfis = navigation.map.map((e: any) => e.cfi);
+      expect(navigation.map.map((e: any) => e.location)).toEqual(
+        await page.evaluate(
+          (list) => list.map((cfi: string) => (window as any).book.locations.locationFromCfi(cfi)),
+          cfis,
+        ),
+      );
+      if (name.includes('outside the reading order')) {
+        const base = await page.evaluate(() => (window as any).book.spine.get('chapter-3.xhtml').cfiBase);
+        expect(expected.some((cfi) => cfi.startsWith(`epubcfi(${base}!`))).toBe(false);
+        expect(navigation.map.map((e: any) => e.href)).toContain('chapter-3.xhtml');
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

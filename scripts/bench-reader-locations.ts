@@ -1,7 +1,9 @@
 /**
- * Benchmark (not a test): time from page load to locations ready for a large book, in the
- * reader page and in a bare page that opens the same book with the rendering library
- * alone, with the same settings, side by side in one run. Prints both and their ratio.
+ * Benchmark (not a test): time from page load to "onLocationsReady" for a large book, in
+ * the reader page and in a bare page that opens the same book with the rendering library
+ * alone and its default location generation. One warm-up pair, then the two pages in
+ * alternate order, round by round; prints each page's median, every round's ratio and the
+ * median of those paired ratios, and checks that both pages found the same locations.
  *
  *   npx tsx scripts/bench-reader-locations.ts [chapters] [rounds]
  */
@@ -10,34 +12,41 @@ import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { buildReaderPage } from '../src/ebook/template/page';
-import { scriptLiteral } from '../src/course/scripts/literal';
-import { largeBook } from '../e2e/webview-epubs';
+import { bareLibraryPage, largeBook } from '../e2e/webview-epubs';
 
 const chapters = Number(process.argv[2] ?? 150);
 const rounds = Number(process.argv[3] ?? 5);
+if (!(chapters >= 1) || !(rounds >= 5)) {
+  console.error('usage: bench-reader-locations.ts [chapters >= 1] [rounds >= 5]');
+  process.exit(2);
+}
 const zipReader = fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8');
 const epubLibrary = fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8');
 
-function barePage(base64: string): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title></title>
-<script>${zipReader}</script><script>${epubLibrary}</script></head>
-<body><div id="viewer" style="height:100vh;width:100vw;overflow:hidden"></div><script>
-var book = ePub(${scriptLiteral(base64)}, { encoding: 'base64' });
-var rendition = book.renderTo('viewer', { flow: 'scrolled', method: 'continuous', manager: 'continuous', width: '100%', height: '100%', offset: 500000 });
-book.ready.then(function () { return book.locations.generate(); }).then(function () {
-  window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'onLocationsReady' }));
-});
-</script></body></html>`;
+interface Run {
+  ms: number;
+  locations: string;
+  /** The longest task of the page between its load event and "onLocationsReady", in ms. */
+  longestTask: number;
 }
 
-async function timeToLocations(browser: Browser, html: string): Promise<number> {
+async function timeToLocations(browser: Browser, html: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (window !== window.top) return;
+    const w = window as any;
+    w.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    window.addEventListener('load', () => (w.loadedAt = performance.now()));
     (window as any).ReactNativeWebView = {
       postMessage(text: string) {
-        if (JSON.parse(text).type === 'onLocationsReady') (window as any).locationsAt = performance.now();
+        const message = JSON.parse(text);
+        if (message.type !== 'onLocationsReady') return;
+        (window as any).locationsAt = performance.now();
+        (window as any).locations = message.locations;
       },
     };
   });
@@ -48,9 +57,19 @@ async function timeToLocations(browser: Browser, html: string): Promise<number> 
   await page.waitForFunction(() => typeof (window as any).locationsAt === 'number', undefined, {
     timeout: 300_000,
   });
-  const at = await page.evaluate(() => (window as any).locationsAt as number);
+  const run = await page.evaluate(() => {
+    const w = window as any;
+    const during = (w.tasks as Array<[number, number]>).filter(
+      ([start]) => start >= (w.loadedAt ?? 0) && start < w.locationsAt,
+    );
+    return {
+      ms: w.locationsAt as number,
+      locations: w.locations as string,
+      longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
+    };
+  });
   await context.close();
-  return at;
+  return run;
 }
 
 function chromiumPath(): string | undefined {
@@ -62,7 +81,11 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 const base64 = (await largeBook(chapters)).toString('base64');
 const ours = buildReaderPage(
@@ -73,21 +96,40 @@ const ours = buildReaderPage(
     fontFaceCss: '',
   },
 );
-const bare = barePage(base64);
+const bare = bareLibraryPage(base64, zipReader, epubLibrary);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const oursTimes: number[] = [];
 const bareTimes: number[] = [];
+const ratios: number[] = [];
+const oursTasks: number[] = [];
+let sameLocations = true;
+let count = 0;
+// Warm-up pair: first compiles and caches of the browser fall on neither side's figures.
+await timeToLocations(browser, bare);
+await timeToLocations(browser, ours);
 for (let i = 0; i < rounds; i++) {
-  // Alternate so that warm-up and machine load fall on both alike.
-  bareTimes.push(await timeToLocations(browser, bare));
-  oursTimes.push(await timeToLocations(browser, ours));
+  // Alternate which page goes first, so drift in machine load falls on both alike.
+  const pair = i % 2 === 0 ? [bare, ours] : [ours, bare];
+  const first = await timeToLocations(browser, pair[0]);
+  const second = await timeToLocations(browser, pair[1]);
+  const [b, o] = i % 2 === 0 ? [first, second] : [second, first];
+  bareTimes.push(b.ms);
+  oursTimes.push(o.ms);
+  ratios.push(o.ms / b.ms);
+  oursTasks.push(o.longestTask);
+  if (o.locations !== b.locations) sameLocations = false;
+  count = JSON.parse(o.locations).length;
 }
 await browser.close();
-const o = median(oursTimes);
-const b = median(bareTimes);
+const fmt = (values: number[], digits = 0) => values.map((t) => t.toFixed(digits)).join(', ');
 console.log(
-  `book: ${chapters} chapters, ${(base64.length / 1024).toFixed(0)} KiB of base64; ${rounds} rounds`,
+  `book: ${chapters} chapters, ${(base64.length / 1024).toFixed(0)} KiB of base64, ${count} locations; 1 warm-up + ${rounds} rounds`,
 );
-console.log(`reader page: median ${o.toFixed(0)} ms  (${oursTimes.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`bare page:   median ${b.toFixed(0)} ms  (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`ratio reader/bare: ${(o / b).toFixed(2)}`);
+console.log(`reader page: median ${median(oursTimes).toFixed(0)} ms  (${fmt(oursTimes)})`);
+console.log(`bare page:   median ${median(bareTimes).toFixed(0)} ms  (${fmt(bareTimes)})`);
+console.log(`paired ratios reader/bare: ${fmt(ratios, 3)}; median ${median(ratios).toFixed(3)}`);
+console.log(
+  `reader page, longest task while generating (0: none over 50 ms): ${fmt(oursTasks)} ms`,
+);
+console.log(`same locations in every round: ${sameLocations ? 'yes' : 'NO'}`);
+if (!sameLocations) process.exitCode = 1;

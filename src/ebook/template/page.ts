@@ -121,9 +121,43 @@ function readAsDataUrl(blob) {
     reader.readAsDataURL(blob);
   });
 }
+// The library's own generation waits a frame and a fixed 100 ms after every section;
+// this walks the same linear sections in spine order with the library's own parse step
+// (same granularity, same CFIs), loading a few at a time and yielding to the page
+// between batches so input and drawing are not held back.
+var LOCATION_BATCH = 8;
+function nextTask() {
+  return new Promise(function (resolve) { setTimeout(resolve, 0); });
+}
+function generateLocations() {
+  var locations = book.locations;
+  var load = book.load.bind(book);
+  var sections = [];
+  book.spine.each(function (section) {
+    if (section.linear) sections.push(section);
+  });
+  var found = [];
+  function batch(from) {
+    if (from >= sections.length) {
+      locations.load(found);
+      return Promise.resolve(found);
+    }
+    var part = sections.slice(from, from + LOCATION_BATCH);
+    return Promise.all(part.map(function (section) { return section.load(load); })).then(function (contents) {
+      for (var i = 0; i < part.length; i++) {
+        Array.prototype.push.apply(found, locations.parse(contents[i], part[i].cfiBase));
+        part[i].unload();
+      }
+      return nextTask();
+    }).then(function () {
+      return batch(from + LOCATION_BATCH);
+    });
+  }
+  return batch(0);
+}
 post({ type: 'onStarted' });
 book.ready.then(function () {
-  return book.locations.generate();
+  return generateLocations();
 }).then(function () {
   var details = function (cover) {
     return {
@@ -160,6 +194,9 @@ book.ready.then(function () {
   }).catch(function (error) {
     console.warn('[Book Reader] table of contents unavailable', error && error.message);
   });
+}).catch(function (error) {
+  // A section that cannot be read leaves the book without locations, as the library would.
+  console.warn('[Book Reader] locations unavailable', error && error.message);
 });
 rendition.on('started', function () {
   var themes = ${jsonLiteral(options.themes)};
