@@ -175,12 +175,20 @@ test.describe('a book that cannot be opened', () => {
 test('the reader view loads no other document: the book stays', async ({ page, standIn }) => {
   await signedInWithBook(page, standIn);
   await openShown(page);
-  await readerFrame(page)
+  // The page's navigation reports the refusal as a failed navigation, in the same document.
+  const outcome = await readerFrame(page)
     .locator('body')
-    .evaluate((body, url) => {
-      body.ownerDocument.defaultView!.location.href = url;
-    }, `${standIn.origin}/`);
+    .evaluate(
+      (body, url) =>
+        new Promise<string>((resolve) => {
+          const win = body.ownerDocument.defaultView as Window & { navigation: EventTarget };
+          win.navigation.addEventListener('navigateerror', (e) => resolve(`refused: ${(e as ErrorEvent).message}`));
+          win.location.href = url;
+        }),
+      `${standIn.origin}/elsewhere.html`,
+    );
+  expect(outcome).toMatch(/^refused/);
   await expect(readerFrame(page).locator('#viewer .epub-container')).toBeAttached();
+  expect(page.frames().filter((f) => f.url().includes('/elsewhere.html'))).toEqual([]);
   await expect(page.getByRole('button', { name: 'Increase font size' })).toBeVisible();
-  await expect.poll(() => page.frames().some((f) => f.url() === `${standIn.origin}/`)).toBe(false);
 });
