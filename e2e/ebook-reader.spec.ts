@@ -181,7 +181,7 @@ test('the reader view loads no other document: the book stays', async ({ page, s
     .evaluate(
       (body, url) =>
         new Promise<string>((resolve) => {
-          const win = body.ownerDocument.defaultView as Window & { navigation: EventTarget };
+          const win = body.ownerDocument.defaultView as unknown as Window & { navigation: EventTarget };
           win.navigation.addEventListener('navigateerror', (e) => resolve(`refused: ${(e as ErrorEvent).message}`));
           win.location.href = url;
         }),

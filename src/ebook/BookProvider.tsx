@@ -158,12 +158,15 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
 
   const tail = useCallback(() => tocTail(toc.current, fixed.current?.contentTasks.length ?? 0), []);
 
-  /** Stores the new furthest position at once, so that a restart of the app cannot lose it. */
+  /**
+   * Stores the new furthest position at once, so that a restart of the app cannot lose it; false
+   * when the stored one already lies further (an end report came first).
+   */
   const recordForward = useCallback(
-    (args: ForwardArgs) => {
+    (args: ForwardArgs): boolean => {
       const record = current();
       const lists = fixed.current;
-      if (!record || !lists) return;
+      if (!record || !lists) return false;
       const chapter = chapterFrom(args.chapter);
       const chapterIndex = chapterIndexOf(tail(), chapter);
       const furthest = bookLocation(args.percent, args.location, chapter, chapterIndex);
@@ -172,7 +175,10 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const finished = [...read, ...lists.totalTasks.filter((task) => done.has(task.id))];
       const progress = courseProgress(lists.totalTasks, finished);
       console.log('finishedTasksCount', finished.length, chapterIndex);
-      void save({ ...withFurthest(record, furthest, progress), synced: false });
+      const next = withFurthest(record, furthest, progress);
+      if (next.location.furthest !== furthest) return false;
+      void save({ ...next, synced: false });
+      return true;
     },
     [current, save, tail],
   );
@@ -291,7 +297,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       if (percent / 100 > fixed.current.furthestProgress) {
         fixed.current.furthestProgress = percent / 100;
         debounceArgs.current = { location, percent, chapter };
-        recordForward(debounceArgs.current);
+        if (!recordForward(debounceArgs.current)) return;
         cancelPending();
         debounceTimeout.current = setTimeout(() => {
           debounceTimeout.current = null;
