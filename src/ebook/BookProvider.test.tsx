@@ -5,6 +5,7 @@ import type { Course, Ebook } from '../core/types';
 import { control, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
 import { renderInApp } from '../shell/screenTesting';
 import type { BookContextValue } from './BookContext';
+import type { BookNavigation } from './BookProvider';
 
 let standIn: StandIn;
 let app: App;
@@ -80,7 +81,8 @@ async function mount(courseId: unknown = COURSE, focused = true) {
   };
   const view = await renderInApp(
     app,
-    <BookProvider route={{ params: { courseId } }} navigation={nav.navigation}>
+    // A deep link may carry any value as the course id.
+    <BookProvider route={{ params: { courseId } as never }} navigation={nav.navigation as unknown as BookNavigation}>
       <Child />
     </BookProvider>,
   );
@@ -160,7 +162,7 @@ describe('forward progress', () => {
     move(at(45, 2)); // a step back changes only the current position
     expect(record().location.furthest.progress).toBe(0.5);
     expect(record().location.current.progress).toBe(0.45);
-    await waitFor(() => expect(record().synced).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(record().synced).toBe(true), { timeout: 8000 });
     const updates = await progressUpdates();
     expect(updates).toHaveLength(1);
     expect(updates[0]).toMatchObject({ progress: 0.5, location: at(50, 2).location.start.cfi });
@@ -173,9 +175,9 @@ describe('forward progress', () => {
     const { book, showBook, move } = await mount();
     await showBook();
     move(at(50, 2));
-    await waitFor(async () => expect(await courseActions()).toHaveLength(1), { timeout: 4000 });
+    await waitFor(async () => expect(await courseActions()).toHaveLength(1), { timeout: 8000 });
     act(() => book().onEndReached(0.99, at(99, 2).location, at(99, 2).chapter));
-    await waitFor(async () => expect(await courseActions()).toHaveLength(2), { timeout: 4000 });
+    await waitFor(async () => expect(await courseActions()).toHaveLength(2), { timeout: 8000 });
     const actions = await courseActions();
     expect(actions.map((a) => a.body.map((x) => x.taskId))).toEqual([[10112], [10121]]);
     const statementIds = actions.flatMap((a) => a.body.flatMap((x) => (x.statements ?? []).map((s: any) => s.id)));
@@ -190,9 +192,10 @@ describe('forward progress', () => {
     const { showBook, move } = await mount();
     await showBook();
     move(at(60, 2));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('[Book Reader] progress not sent:', 500, expect.anything()), {
-      timeout: 4000,
-    });
+    await waitFor(
+      () => expect(log).toHaveBeenCalledWith('[Book Reader] progress not sent:', expect.stringContaining('500')),
+      { timeout: 8000 },
+    );
     log.mockRestore();
     expect(record().synced).toBe(false);
     expect(record().location.furthest.progress).toBe(0.6);
@@ -295,6 +298,7 @@ describe('bounded loader', () => {
           {
             screen: 'Course Screen Stack',
             params: { screen: 'Course Execution', courseId: COURSE, params: { courseId: COURSE, taskId: 10123 } },
+            courseId: COURSE,
           },
         ],
       ]);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import Alert from '../components/Alert';
 import Button from '../components/Button';
 import Text from '../components/Text';
@@ -9,15 +8,22 @@ import { setProgress } from '../core/api/book';
 import { getTraineeCourse, postTraineeCourseAction } from '../core/api/endpoints';
 import { services } from '../core/services';
 import { buildCourseActions } from '../core/services/ebook';
-import { useAppSelector, type RootState } from '../core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { setLoader } from '../core/store/app';
 import { addUpdateBook, ebookFilePath } from '../core/store/book';
+import { selectBookOfCourse } from '../core/store/selectors';
 import type { Ebook } from '../core/types';
-import { t } from '../localization';
+import { failureText } from '../core/utils/failure';
+import { useTranslation } from '../localization/useTranslation';
 import { files } from '../platform/files';
 import type { WebViewHandle } from '../platform/webView';
-import { AuthenticatedScreens } from '../shell/routes';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import {
+  AuthenticatedScreens,
+  type AuthenticatedNavigation,
+  type AuthenticatedParamList,
+  type CourseDrawerParams,
+  type ScreenRoute,
+} from '../shell/routes';
 import { readerInjection } from './template/injections';
 import { BookContext, type BookContextValue, type BookReady } from './BookContext';
 import {
@@ -49,15 +55,11 @@ export const READER_OPEN_LIMIT_MS = 60000;
 /** How long the survey task may take to take over the loader before the survey counts as failed. */
 export const SURVEY_OPEN_LIMIT_MS = 15000;
 
-export interface BookNavigation {
-  goBack(): void;
-  navigate(route: string, params?: object): void;
-  isFocused(): boolean;
-  addListener(event: 'focus', callback: () => void): () => void;
-}
+/** What the container uses of the "Book Screen Stack" screen's navigation. */
+export type BookNavigation = Pick<AuthenticatedNavigation, 'goBack' | 'navigate' | 'isFocused' | 'addListener'>;
 
 export interface BookProviderProps {
-  route: { params?: { courseId?: unknown } };
+  route: Pick<ScreenRoute<AuthenticatedParamList, typeof AuthenticatedScreens.BookExecution>, 'params'>;
   navigation: BookNavigation;
   children?: ReactNode;
 }
@@ -68,34 +70,26 @@ interface ForwardArgs {
   chapter: unknown;
 }
 
-const recordOf = (state: RootState, courseId: number) =>
-  state.book.books.find((b) => b?.course?.id === courseId);
-
-export const selectBookOfCourse = (courseId: number) => (state: RootState) => recordOf(state, courseId);
-
 // An EPUB is a zip archive: base64 of its first bytes "PK\x03\x04" starts so.
 const looksLikeZip = (base64: string) => /^UEsDB[A-P]/.test(base64);
 
-const logFailure = (tag: string, e: unknown) => {
-  const status = (e as { status?: unknown } | null)?.status;
-  const message = e instanceof Error ? e.message : (e as { error_message?: unknown } | null)?.error_message;
-  console.log(tag, status ?? '', message ?? '');
-};
+const logFailure = (tag: string, e: unknown) => console.log(tag, failureText(e));
 
 /** The state holder for one downloaded course e-book while the learner reads it. */
 export function BookProvider({ route, navigation, children }: BookProviderProps) {
-  useInterfaceLanguage();
-  const courseId = Number(route.params?.courseId);
-  const store = useStore<RootState>();
-  const book = useAppSelector(selectBookOfCourse(courseId));
+  const { t } = useTranslation();
+  // Params also come from outside the app's own screens: a course id is checked, not trusted.
+  const courseId = Number((route.params as { courseId?: unknown } | undefined)?.courseId);
+  const store = useAppStore();
+  const dispatch = useAppDispatch() as (action: unknown) => unknown;
+  const book = useAppSelector(useMemo(() => selectBookOfCourse(courseId), [courseId]));
 
   const [ready, setReady] = useState<BookReady>(false);
   const [base64, setBase64] = useState('');
   const [chapters, setChapters] = useState(0);
   const [failed, setFailed] = useState(false);
 
-  const dispatch = store.dispatch as (action: unknown) => unknown;
-  const current = useCallback(() => recordOf(store.getState(), courseId), [store, courseId]);
+  const current = useCallback(() => selectBookOfCourse(courseId)(store.getState()), [store, courseId]);
   const isOnline = useCallback(() => store.getState().app.online !== false, [store]);
   const save = useCallback((record: Ebook) => dispatch(addUpdateBook(record)) as Promise<void>, [dispatch]);
 
@@ -363,14 +357,15 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
     const survey = firstOpenSurvey(record?.course);
     if (!record || !survey) return;
     dispatch(setLoader(true));
-    navigation.navigate(AuthenticatedScreens.CourseDrawer, {
-      screen: AuthenticatedScreens.CourseScreenStack,
-      params: {
-        screen: AuthenticatedScreens.CourseExecution,
-        courseId: record.course.id,
-        params: { courseId: record.course.id, taskId: survey.id },
-      },
-    });
+    const id = record.course.id;
+    // The course id also stands beside the nested screen's name, where the course screens may look for it.
+    const execution = {
+      screen: AuthenticatedScreens.CourseExecution,
+      courseId: id,
+      params: { courseId: id, taskId: survey.id },
+    };
+    const target: CourseDrawerParams = { screen: AuthenticatedScreens.CourseScreenStack, params: execution, courseId: id };
+    navigation.navigate(AuthenticatedScreens.CourseDrawer, target);
     // The survey view takes the loader over; when it never does, the loader must not stay.
     if (surveyLimit.current) clearTimeout(surveyLimit.current);
     surveyLimit.current = setTimeout(() => {

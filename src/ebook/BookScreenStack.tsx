@@ -1,26 +1,22 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../core/store';
+import { selectOrientation } from '../core/store/selectors';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { headerMetrics } from '../shell/headerOptions';
-import { AuthenticatedScreens } from '../shell/routes';
-import { BookProvider, type BookNavigation } from './BookProvider';
+import { AuthenticatedScreens, type BookStackParamList } from '../shell/routes';
+import { BookProvider, type BookProviderProps } from './BookProvider';
 import { BookReader } from './BookReader';
 import { HeadBookBackIcon } from './HeadBookBackIcon';
 import { HeaderBookZoom } from './HeaderBookZoom';
 
-export type BookStackParamList = { [AuthenticatedScreens.BookReader]: undefined };
-
 const Stack = createStackNavigator<BookStackParamList>();
 
-export interface BookScreenStackProps {
-  route: { params?: { courseId?: unknown } };
-  navigation: BookNavigation;
-}
+export type BookScreenStackProps = Pick<BookProviderProps, 'route' | 'navigation'>;
 
 /** The book container around the reader's one-screen stack. */
 export function BookScreenStack({ route, navigation }: BookScreenStackProps) {
-  const portrait = useAppSelector((s) => s.app.orientation) === 'Portrait';
+  const portrait = useAppSelector(selectOrientation) === 'Portrait';
   const insets = useSafeAreaInsets();
   return (
     <BookProvider route={route} navigation={navigation}>

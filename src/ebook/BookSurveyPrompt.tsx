@@ -3,13 +3,12 @@ import Button from '../components/Button';
 import Text from '../components/Text';
 import { isRTL } from '../components/layoutDirection';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization/useTranslation';
 import { useBookProviderContext } from './BookContext';
 
 /** The end-of-course survey prompt, shown instead of the book. */
 export function BookSurveyPrompt() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const { gotoSurvey, ignoreSurvey } = useBookProviderContext();
   return (
     <View style={[GlobalStyles.screenContainer, BookSurveyPromptStyles.container]}>

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../components/icons';
 import { config } from '../core/config';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
+import { useTranslation } from '../localization/useTranslation';
 import { restart } from '../platform/restart';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
 import { useBookProviderContext } from './BookContext';
 
 export interface HeadBookBackIconProps {
@@ -14,7 +13,7 @@ export interface HeadBookBackIconProps {
 
 /** The reader's back arrow: it writes a pending forward update before it leaves. */
 export function HeadBookBackIcon({ onPress }: HeadBookBackIconProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const { unload } = useBookProviderContext();
   const leaving = useRef(false);
   const press = async () => {

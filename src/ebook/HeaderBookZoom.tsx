@@ -3,8 +3,7 @@ import { MaterialIcons } from '../components/icons';
 import Text from '../components/Text';
 import { config } from '../core/config';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useTranslation } from '../localization/useTranslation';
 import { useBookProviderContext } from './BookContext';
 
 export const MIN_FONT_SIZE = 50;
@@ -13,7 +12,7 @@ export const FONT_SIZE_STEP = 10;
 
 /** The reader's font size: minus, the size in percent, plus. */
 export function HeaderBookZoom() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const { fontSize = 120, changeFontSize } = useBookProviderContext();
   const decrease = () => {
     if (fontSize > MIN_FONT_SIZE) changeFontSize?.(fontSize - FONT_SIZE_STEP);
