@@ -113,7 +113,11 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
 
   const updates = await progressUpdates(standIn);
   expect(updates).toHaveLength(1);
-  expect(updates[0]).toMatchObject({ bookId: BOOK_ID, progress: 1, location: atEnd.location.furthest.location });
+  expect(updates[0]).toMatchObject({
+    bookId: BOOK_ID,
+    progress: 1,
+    location: atEnd.location.furthest.location,
+  });
   const actions = await courseActions(standIn);
   expect(actions).toHaveLength(1);
   expect(actions[0].courseId).toBe(COURSE_ID);
@@ -182,7 +186,9 @@ test('the reader view loads no other document: the book stays', async ({ page, s
       (body, url) =>
         new Promise<string>((resolve) => {
           const win = body.ownerDocument.defaultView as unknown as Window & { navigation: EventTarget };
-          win.navigation.addEventListener('navigateerror', (e) => resolve(`refused: ${(e as ErrorEvent).message}`));
+          win.navigation.addEventListener('navigateerror', (e) =>
+            resolve(`refused: ${(e as ErrorEvent).message}`),
+          );
           win.location.href = url;
         }),
       `${standIn.origin}/elsewhere.html`,

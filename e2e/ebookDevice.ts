@@ -7,7 +7,12 @@ export const COURSE_ID = 101;
 export const BOOK_ID = 501;
 export const BOOK_FILE = `/documents/books/books/${BOOK_ID}.epub`;
 
-export async function control(standIn: { origin: string }, route: string, body?: unknown, method = 'POST'): Promise<any> {
+export async function control(
+  standIn: { origin: string },
+  route: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<any> {
   const answer = await fetch(`${standIn.origin}${route}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -18,7 +23,9 @@ export async function control(standIn: { origin: string }, route: string, body?:
 }
 
 /** The progress updates and the course actions that reached the stand-in. */
-export const progressUpdates = (standIn: { origin: string }): Promise<Array<{ bookId: number; progress: number; location: string | null }>> =>
+export const progressUpdates = (standIn: {
+  origin: string;
+}): Promise<Array<{ bookId: number; progress: number; location: string | null }>> =>
   control(standIn, '/__control/books/progress', undefined, 'GET');
 export const courseActions = (standIn: { origin: string }): Promise<Array<Record<string, any>>> =>
   control(standIn, '/__control/learning/course-actions', undefined, 'GET');
@@ -87,7 +94,10 @@ export const openBook = (page: Page, courseId = COURSE_ID) =>
  * The app is restarted to take the stored record.
  */
 export async function seedCourseBook(page: Page, standIn: { origin: string }, courseId = COURSE_ID) {
-  const token = await control(standIn, '/__control/identity/token', { email: LEARNER_EMAIL, lifetime: 86_400 });
+  const token = await control(standIn, '/__control/identity/token', {
+    email: LEARNER_EMAIL,
+    lifetime: 86_400,
+  });
   const headers = { Authorization: `Bearer ${token.access_token}` };
   const call = async (method: string, path: string) => {
     const answer = await fetch(`${standIn.origin}${path}`, { method, headers });

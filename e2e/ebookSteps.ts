@@ -19,4 +19,3 @@ export async function signedInWithBook(page: Page, standIn: StandIn, language = 
   await signIn(page);
   await downloadCourseBook(page, standIn);
 }
-

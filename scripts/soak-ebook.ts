@@ -53,7 +53,8 @@ async function goOffline(context: BrowserContext, origin: string) {
     const url = new URL(route.request().url());
     const file = path.join(dist, url.pathname === '/' ? 'index.html' : url.pathname);
     const own = url.origin === origin && route.request().method() === 'GET' && fs.existsSync(file);
-    if (own && fs.statSync(file).isFile() && !url.pathname.startsWith('/books/')) return route.fulfill({ path: file });
+    if (own && fs.statSync(file).isFile() && !url.pathname.startsWith('/books/'))
+      return route.fulfill({ path: file });
     return route.abort('internetdisconnected');
   });
   await context.setOffline(true);
@@ -63,7 +64,12 @@ async function goOnline(context: BrowserContext) {
   await context.setOffline(false);
 }
 
-async function until<T>(what: string, probe: () => Promise<T>, ok: (value: T) => boolean, ms = 20_000): Promise<T> {
+async function until<T>(
+  what: string,
+  probe: () => Promise<T>,
+  ok: (value: T) => boolean,
+  ms = 20_000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await probe();
@@ -74,7 +80,8 @@ async function until<T>(what: string, probe: () => Promise<T>, ok: (value: T) =>
 }
 
 const home = (page: Page) => page.getByRole('heading', { name: 'HomeDrawer' }).waitFor();
-const reader = (page: Page) => page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
+const reader = (page: Page) =>
+  page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
 
 // When the page last told the app it showed the book; the app restores the position 1000 ms later
 // and counts reading only from then on, as a learner who waits for their place in the book does.
@@ -85,29 +92,38 @@ const RESTORE_MS = 1000;
 async function open(page: Page) {
   readyAt.delete(page);
   await openBook(page);
-  await until('the reader', async () => {
-    const frame = reader(page);
-    if (!frame) return false;
-    return frame.evaluate(() => {
-      const w = window as unknown as Record<string, any>;
-      if (!w.ReactNativeWebView || !w.toc_flat || !document.querySelector('.epub-container')) return false;
-      if (!w.__soakWatch) {
-        // What the page tells the app: the furthest position it reported, and whether it reported the end.
-        w.__soakWatch = { furthest: 0, end: false };
-        const bridge = w.ReactNativeWebView;
-        const send = bridge.postMessage.bind(bridge);
-        bridge.postMessage = (text: string) => {
-          const m = JSON.parse(text);
-          if (m.type === 'onLocationChange') w.__soakWatch.furthest = Math.max(w.__soakWatch.furthest, m.progress / 100);
-          if (m.type === 'onFinish' && m.progress >= 0.98) w.__soakWatch.end = true;
-          send(text);
-        };
-      }
-      return true;
-    });
-  }, Boolean);
+  await until(
+    'the reader',
+    async () => {
+      const frame = reader(page);
+      if (!frame) return false;
+      return frame.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        if (!w.ReactNativeWebView || !w.toc_flat || !document.querySelector('.epub-container')) return false;
+        if (!w.__soakWatch) {
+          // What the page tells the app: the furthest position it reported, and whether it reported the end.
+          w.__soakWatch = { furthest: 0, end: false };
+          const bridge = w.ReactNativeWebView;
+          const send = bridge.postMessage.bind(bridge);
+          bridge.postMessage = (text: string) => {
+            const m = JSON.parse(text);
+            if (m.type === 'onLocationChange')
+              w.__soakWatch.furthest = Math.max(w.__soakWatch.furthest, m.progress / 100);
+            if (m.type === 'onFinish' && m.progress >= 0.98) w.__soakWatch.end = true;
+            send(text);
+          };
+        }
+        return true;
+      });
+    },
+    Boolean,
+  );
   await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 20_000 });
-  const shownAt = await until('the first display', async () => readyAt.get(page), (t) => t !== undefined);
+  const shownAt = await until(
+    'the first display',
+    async () => readyAt.get(page),
+    (t) => t !== undefined,
+  );
   const wait = shownAt! + RESTORE_MS + 100 - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
 }
@@ -172,7 +188,10 @@ async function main() {
   try {
     for (let round = 1; round <= rounds; round++) {
       await standIn.reset();
-      const context = await browser.newContext({ baseURL: standIn.origin, viewport: { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        baseURL: standIn.origin,
+        viewport: { width: 412, height: 860 },
+      });
       const page = await context.newPage();
       page.on('console', (m) => {
         if (m.text() === 'type onReady') readyAt.set(page, Date.now());
@@ -200,9 +219,12 @@ async function main() {
 
       // The network comes back; the app sends what waits.
       await goOnline(context);
-      const synced = await until('the sync', () => storedBook(page), (b) => b?.synced === true, 20_000).catch(
+      const synced = await until(
+        'the sync',
         () => storedBook(page),
-      );
+        (b) => b?.synced === true,
+        20_000,
+      ).catch(() => storedBook(page));
       const far = synced?.location?.furthest ?? {};
       const readTasks = READING_TASKS.filter(
         (id, i) => !FINISHED_BEFORE.has(id) && (Number(far.progress) >= 1 || i < Number(far.chapterIndex)),
@@ -247,7 +269,9 @@ async function main() {
     0,
   );
   console.log('');
-  console.log(`rounds: ${results.length} (seed ${firstSeed}), ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `rounds: ${results.length} (seed ${firstSeed}), ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
   console.log(`progress updates lost (furthest reported position not at the service): ${lost}`);
   console.log(`progress updates duplicated (same position sent again): ${repeatedPuts}`);
   console.log(`progress updates sent in all: ${results.reduce((n, r) => n + r.putCount, 0)}`);

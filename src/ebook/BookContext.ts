@@ -21,7 +21,12 @@ export interface BookContextValue {
   onReady(totalLocations?: unknown, currentLocation?: unknown, progress?: unknown): void;
   onBookLocationReady(epubKey?: unknown, locations?: unknown, cover?: unknown): void;
   onBookTableOfContent(toc?: unknown, map?: unknown): void;
-  onBookLocationChange(totalLocations?: unknown, location?: unknown, progress?: unknown, chapter?: unknown): void;
+  onBookLocationChange(
+    totalLocations?: unknown,
+    location?: unknown,
+    progress?: unknown,
+    chapter?: unknown,
+  ): void;
   onEndReached(progress?: unknown, location?: unknown, chapter?: unknown): void;
   onBookFindChapterFromCfi(href?: unknown): void;
   changeFontSize(zoom: number): void;

@@ -82,7 +82,10 @@ async function mount(courseId: unknown = COURSE, focused = true) {
   const view = await renderInApp(
     app,
     // A deep link may carry any value as the course id.
-    <BookProvider route={{ params: { courseId } as never }} navigation={nav.navigation as unknown as BookNavigation}>
+    <BookProvider
+      route={{ params: { courseId } as never }}
+      navigation={nav.navigation as unknown as BookNavigation}
+    >
       <Child />
     </BookProvider>,
   );
@@ -142,7 +145,9 @@ describe('opening', () => {
       book().onReady(0, {}, 0);
     });
     move(at(0, 0)); // the page's own first display, at the start
-    await waitFor(() => expect(injected).toContain(`(function () { rendition.display("${stored.location}"); })();`));
+    await waitFor(() =>
+      expect(injected).toContain(`(function () { rendition.display("${stored.location}"); })();`),
+    );
     move(at(40, 2));
     expect(record().location.current).toEqual(stored);
     await waitFor(() => {
@@ -180,7 +185,9 @@ describe('forward progress', () => {
     await waitFor(async () => expect(await courseActions()).toHaveLength(2), { timeout: 8000 });
     const actions = await courseActions();
     expect(actions.map((a) => a.body.map((x) => x.taskId))).toEqual([[10112], [10121]]);
-    const statementIds = actions.flatMap((a) => a.body.flatMap((x) => (x.statements ?? []).map((s: any) => s.id)));
+    const statementIds = actions.flatMap((a) =>
+      a.body.flatMap((x) => (x.statements ?? []).map((s: any) => s.id)),
+    );
     expect(new Set(statementIds).size).toBe(statementIds.length);
     await waitFor(() => expect(record().progress).toBe(0.75));
   });
@@ -193,7 +200,8 @@ describe('forward progress', () => {
     await showBook();
     move(at(60, 2));
     await waitFor(
-      () => expect(log).toHaveBeenCalledWith('[Book Reader] progress not sent:', expect.stringContaining('500')),
+      () =>
+        expect(log).toHaveBeenCalledWith('[Book Reader] progress not sent:', expect.stringContaining('500')),
       { timeout: 8000 },
     );
     log.mockRestore();
@@ -297,7 +305,11 @@ describe('bounded loader', () => {
           'Course Drawer',
           {
             screen: 'Course Screen Stack',
-            params: { screen: 'Course Execution', courseId: COURSE, params: { courseId: COURSE, taskId: 10123 } },
+            params: {
+              screen: 'Course Execution',
+              courseId: COURSE,
+              params: { courseId: COURSE, taskId: 10123 },
+            },
             courseId: COURSE,
           },
         ],

@@ -56,7 +56,10 @@ export const READER_OPEN_LIMIT_MS = 60000;
 export const SURVEY_OPEN_LIMIT_MS = 15000;
 
 /** What the container uses of the "Book Screen Stack" screen's navigation. */
-export type BookNavigation = Pick<AuthenticatedNavigation, 'goBack' | 'navigate' | 'isFocused' | 'addListener'>;
+export type BookNavigation = Pick<
+  AuthenticatedNavigation,
+  'goBack' | 'navigate' | 'isFocused' | 'addListener'
+>;
 
 export interface BookProviderProps {
   route: Pick<ScreenRoute<AuthenticatedParamList, typeof AuthenticatedScreens.BookExecution>, 'params'>;
@@ -165,7 +168,12 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const chapterIndex = chapterIndexOf(tail(), chapter);
       const furthest = bookLocation(args.percent, args.location, chapter, chapterIndex);
       const read = readTasks(lists.contentTasks, args.percent, chapterIndex);
-      const done = new Set([...posted.current, ...tasksOf(record.course).filter(isFinished).map((t) => t.id)]);
+      const done = new Set([
+        ...posted.current,
+        ...tasksOf(record.course)
+          .filter(isFinished)
+          .map((t) => t.id),
+      ]);
       const finished = [...read, ...lists.totalTasks.filter((task) => done.has(task.id))];
       const progress = courseProgress(lists.totalTasks, finished);
       console.log('finishedTasksCount', finished.length, chapterIndex);
@@ -195,7 +203,11 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const sentFurther = (r: Ebook | undefined) =>
         r && (Number(r.location?.furthest?.progress) || 0) > furthest.progress;
       const latest = current() ?? record;
-      const finishedIds = new Set(tasksOf(latest.course).filter(isFinished).map((t) => t.id));
+      const finishedIds = new Set(
+        tasksOf(latest.course)
+          .filter(isFinished)
+          .map((t) => t.id),
+      );
       const pending = readTasks(lists.contentTasks, furthest.progress * 100, furthest.chapterIndex).filter(
         (task) => !isFinished(task) && !finishedIds.has(task.id) && !posted.current.has(task.id),
       );
@@ -364,7 +376,11 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       courseId: id,
       params: { courseId: id, taskId: survey.id },
     };
-    const target: CourseDrawerParams = { screen: AuthenticatedScreens.CourseScreenStack, params: execution, courseId: id };
+    const target: CourseDrawerParams = {
+      screen: AuthenticatedScreens.CourseScreenStack,
+      params: execution,
+      courseId: id,
+    };
     navigation.navigate(AuthenticatedScreens.CourseDrawer, target);
     // The survey view takes the loader over; when it never does, the loader must not stay.
     if (surveyLimit.current) clearTimeout(surveyLimit.current);

@@ -37,7 +37,9 @@ function Reader() {
 /** The survey prompt, or the book in the reader web view. */
 export function BookReader() {
   const { ready } = useBookProviderContext();
-  return <View style={GlobalStyles.screenContainer}>{ready === 'survey' ? <BookSurveyPrompt /> : <Reader />}</View>;
+  return (
+    <View style={GlobalStyles.screenContainer}>{ready === 'survey' ? <BookSurveyPrompt /> : <Reader />}</View>
+  );
 }
 
 export default BookReader;

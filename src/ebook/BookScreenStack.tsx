@@ -27,7 +27,10 @@ export function BookScreenStack({ route, navigation }: BookScreenStackProps) {
           options={{
             headerShown: portrait,
             headerTitleAlign: 'center',
-            headerStyle: { ...headerMetrics(insets.top), backgroundColor: GlobalStyles.header.backgroundColor },
+            headerStyle: {
+              ...headerMetrics(insets.top),
+              backgroundColor: GlobalStyles.header.backgroundColor,
+            },
             headerLeft: () => <HeadBookBackIcon onPress={() => navigation.goBack()} />,
             headerRight: () => null,
             headerTitle: () => <HeaderBookZoom />,

@@ -24,7 +24,11 @@ export function BookSurveyPrompt() {
           title={t('bookExecution.takeSurvey.surveyButton')}
           onPress={() => gotoSurvey?.()}
         />
-        <Button variant="Secondary" title={t('courseInformation.accessEbook')} onPress={() => ignoreSurvey?.()} />
+        <Button
+          variant="Secondary"
+          title={t('courseInformation.accessEbook')}
+          onPress={() => ignoreSurvey?.()}
+        />
       </View>
     </View>
   );

@@ -29,13 +29,28 @@ const last = () => seen.props[seen.props.length - 1];
 const post = (data: unknown, url = READER) =>
   act(() =>
     last().onMessage?.({
-      nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, data: JSON.stringify(data) },
+      nativeEvent: {
+        url,
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        data: JSON.stringify(data),
+      },
     }),
   );
 const loadStart = () =>
-  act(() => last().onLoadStart?.({ nativeEvent: { url: READER, title: '', loading: true, canGoBack: false, canGoForward: false } }));
+  act(() =>
+    last().onLoadStart?.({
+      nativeEvent: { url: READER, title: '', loading: true, canGoBack: false, canGoForward: false },
+    }),
+  );
 const loadEnd = () =>
-  act(() => last().onLoadEnd?.({ nativeEvent: { url: READER, title: '', loading: false, canGoBack: false, canGoForward: false } }));
+  act(() =>
+    last().onLoadEnd?.({
+      nativeEvent: { url: READER, title: '', loading: false, canGoBack: false, canGoForward: false },
+    }),
+  );
 
 function callbacks() {
   return {
@@ -53,7 +68,14 @@ function show(props: Partial<Props> = {}) {
   const cb = callbacks();
   const ui = (p: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={TEST_WINDOW}>
-      <EBookWebView source="UEsDBBQ=" type={SourceType.BASE64} flow="scrolled" selectedTheme="light" {...cb} {...p} />
+      <EBookWebView
+        source="UEsDBBQ="
+        type={SourceType.BASE64}
+        flow="scrolled"
+        selectedTheme="light"
+        {...cb}
+        {...p}
+      />
     </SafeAreaProvider>
   );
   const view = render(ui(props));
@@ -67,17 +89,39 @@ beforeEach(() => {
 
 describe('the page messages', () => {
   test.each([
-    [{ type: 'onReady', totalLocations: 10, currentLocation: { a: 1 }, progress: 0 }, 'onReady', [10, { a: 1 }, 0]],
     [
-      { type: 'onLocationChange', totalLocations: 10, currentLocation: { b: 1 }, progress: 42.5, chapter: { href: 'c' } },
+      { type: 'onReady', totalLocations: 10, currentLocation: { a: 1 }, progress: 0 },
+      'onReady',
+      [10, { a: 1 }, 0],
+    ],
+    [
+      {
+        type: 'onLocationChange',
+        totalLocations: 10,
+        currentLocation: { b: 1 },
+        progress: 42.5,
+        chapter: { href: 'c' },
+      },
       'onLocationChange',
       [10, { b: 1 }, 42.5, { href: 'c' }],
     ],
-    [{ type: 'onLocationsReady', epubKey: 'k', locations: '[]', cover: 'data:x' }, 'onLocationsReady', ['k', '[]', 'data:x']],
-    [{ type: 'onNavigationLoaded', toc: { toc: [{ href: 'a' }] }, map: [{ href: 'a' }] }, 'onNavigationLoaded', [[{ href: 'a' }], [{ href: 'a' }]]],
+    [
+      { type: 'onLocationsReady', epubKey: 'k', locations: '[]', cover: 'data:x' },
+      'onLocationsReady',
+      ['k', '[]', 'data:x'],
+    ],
+    [
+      { type: 'onNavigationLoaded', toc: { toc: [{ href: 'a' }] }, map: [{ href: 'a' }] },
+      'onNavigationLoaded',
+      [[{ href: 'a' }], [{ href: 'a' }]],
+    ],
     [{ type: 'onNavigationLoaded' }, 'onNavigationLoaded', [[], []]],
     [{ type: 'onFindChapterFromCfi', href: 'h' }, 'onFindChapterFromCfi', ['h']],
-    [{ type: 'onFinish', progress: 0.99, currentLocation: { c: 1 }, chapter: { href: 'z' } }, 'onFinish', [0.99, { c: 1 }, { href: 'z' }]],
+    [
+      { type: 'onFinish', progress: 0.99, currentLocation: { c: 1 }, chapter: { href: 'z' } },
+      'onFinish',
+      [0.99, { c: 1 }, { href: 'z' }],
+    ],
   ])('%j calls %s', (message, name, args) => {
     const { cb } = show();
     loadStart();
@@ -89,7 +133,9 @@ describe('the page messages', () => {
     const { cb } = show();
     loadStart();
     post({ type: 'onStarted' });
-    expect(cb.onStarted).toHaveBeenCalledWith(expect.objectContaining({ injectJavaScript: expect.any(Function) }));
+    expect(cb.onStarted).toHaveBeenCalledWith(
+      expect.objectContaining({ injectJavaScript: expect.any(Function) }),
+    );
   });
 
   it('ignores other types, texts that are not JSON, and writes no console line for them', () => {
@@ -99,7 +145,14 @@ describe('the page messages', () => {
     post({ type: 'onSomethingElse' });
     act(() =>
       last().onMessage?.({
-        nativeEvent: { url: READER, title: '', loading: false, canGoBack: false, canGoForward: false, data: '{oops' },
+        nativeEvent: {
+          url: READER,
+          title: '',
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+          data: '{oops',
+        },
       }),
     );
     expect(Object.values(cb).every((f) => f.mock.calls.length === 0)).toBe(true);
@@ -132,7 +185,10 @@ describe('the view', () => {
     show();
     expect(last().containerStyle).toBe(EBookWebViewStyles.notVisible);
     loadEnd();
-    expect(last().containerStyle).toEqual([EBookWebViewStyles.flex, { backgroundColor: undefined, marginBottom: 0 }]);
+    expect(last().containerStyle).toEqual([
+      EBookWebViewStyles.flex,
+      { backgroundColor: undefined, marginBottom: 0 },
+    ]);
   });
 
   it('loads no other document: an in-book link is shown in the reader instead', () => {

@@ -55,7 +55,12 @@ export interface EBookWebViewProps {
   onReady?(totalLocations: unknown, currentLocation: unknown, progress: unknown): void;
   onLocationsReady?(epubKey: unknown, locations: unknown, cover: unknown): void;
   onNavigationLoaded?(toc: unknown, map: unknown): void;
-  onLocationChange?(totalLocations: unknown, currentLocation: unknown, progress: unknown, chapter: unknown): void;
+  onLocationChange?(
+    totalLocations: unknown,
+    currentLocation: unknown,
+    progress: unknown,
+    chapter: unknown,
+  ): void;
   onFinish?(progress: unknown, currentLocation: unknown, chapter: unknown): void;
   onFindChapterFromCfi?(href: unknown): void;
 }
@@ -133,7 +138,12 @@ function EBookWebViewBody(props: EBookWebViewProps) {
         p.onReady?.(message.totalLocations, message.currentLocation, message.progress);
         break;
       case ReaderMessage.locationChange:
-        p.onLocationChange?.(message.totalLocations, message.currentLocation, message.progress, message.chapter);
+        p.onLocationChange?.(
+          message.totalLocations,
+          message.currentLocation,
+          message.progress,
+          message.chapter,
+        );
         break;
       case ReaderMessage.locationsReady:
         p.onLocationsReady?.(message.epubKey, message.locations, message.cover);
@@ -162,13 +172,10 @@ function EBookWebViewBody(props: EBookWebViewProps) {
     return false;
   }, []);
 
-  const turn = useCallback(
-    (forward: boolean) => {
-      if (propsRef.current.flow !== 'paged') return;
-      handle.current?.injectJavaScript(forward ? readerInjection.next() : readerInjection.prev());
-    },
-    [],
-  );
+  const turn = useCallback((forward: boolean) => {
+    if (propsRef.current.flow !== 'paged') return;
+    handle.current?.injectJavaScript(forward ? readerInjection.next() : readerInjection.prev());
+  }, []);
 
   return (
     <SwipeDetector

@@ -20,7 +20,12 @@ const toc = (n: number) => Array.from({ length: n }, (_x, i) => ({ href: `ch${i 
 
 describe('the table-of-contents tail and the chapter index', () => {
   test.each([
-    ['10 chapters, 4 tasks: the seventh to the tenth', 10, 4, ['ch7.xhtml', 'ch8.xhtml', 'ch9.xhtml', 'ch10.xhtml']],
+    [
+      '10 chapters, 4 tasks: the seventh to the tenth',
+      10,
+      4,
+      ['ch7.xhtml', 'ch8.xhtml', 'ch9.xhtml', 'ch10.xhtml'],
+    ],
     ['3 chapters, 4 tasks: all three', 3, 4, ['ch1.xhtml', 'ch2.xhtml', 'ch3.xhtml']],
     ['no tasks: none', 5, 0, []],
   ])('%s', (_case, chapters, tasks, hrefs) => {
@@ -77,7 +82,11 @@ describe('the lists fixed at creation', () => {
       name: 'c',
       lessons: [
         { id: 1, name: 'a', tasks: [task(1, TaskType.Content), task(2, TaskType.Quiz)] },
-        { id: 2, name: 'b', tasks: [task(3, TaskType.XApiActivity), task(4, TaskType.Content, { isRequired: false })] },
+        {
+          id: 2,
+          name: 'b',
+          tasks: [task(3, TaskType.XApiActivity), task(4, TaskType.Content, { isRequired: false })],
+        },
         { id: 3, name: 'broken', tasks: null },
       ],
     } as unknown as Course;
@@ -92,10 +101,20 @@ describe('the survey gate', () => {
   const done = { finishDate: '2026-01-01' };
   const survey = (extra: Partial<Task> = {}) => task(9, TaskType.Survey, { isRequired: false, ...extra });
   test.each([
-    ['online, reading done, an optional survey open', course([task(1, TaskType.Content, done), survey()]), true, true],
+    [
+      'online, reading done, an optional survey open',
+      course([task(1, TaskType.Content, done), survey()]),
+      true,
+      true,
+    ],
     ['the same offline', course([task(1, TaskType.Content, done), survey()]), false, false],
     ['a required content task open', course([task(1, TaskType.Content), survey()]), true, false],
-    ['the course finished', course([task(1, TaskType.Content, done), survey()], { finishDate: '2026-02-01' }), true, false],
+    [
+      'the course finished',
+      course([task(1, TaskType.Content, done), survey()], { finishDate: '2026-02-01' }),
+      true,
+      false,
+    ],
     ['a course without tasks', course([]), true, false],
     ['the survey done', course([task(1, TaskType.Content, done), survey(done)]), true, false],
     ['a quiz open does not hold the prompt back', course([task(1, TaskType.Quiz), survey()]), true, true],
