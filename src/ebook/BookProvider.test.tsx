@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
 import type { Course, Ebook } from '../core/types';
-import { control, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
+import { control, LEARNER, sentUrls, type App, servicesPerTest } from '../core/services/testing/harness';
 import { renderInApp } from '../shell/screenTesting';
 import type { BookContextValue } from './BookContext';
 import type { BookNavigation } from './BookProvider';
@@ -192,6 +192,22 @@ describe('forward progress', () => {
     await waitFor(() => expect(record().progress).toBe(0.75));
   });
 
+  it('an end report while the course lists reload is sent, though the reload marks the record synced', async () => {
+    await download();
+    await control(standIn, '/__control/fault', { path: '/learning/api/mytraineecourses', delayMs: 800, times: 1 });
+    const urls = sentUrls(app);
+    const { book, showBook, move } = await mount();
+    await showBook();
+    move(at(50, 2));
+    await waitFor(() => expect(urls.some((u) => u.includes('/mytraineecourses'))).toBe(true), { timeout: 8000 });
+    act(() => book().onEndReached(0.99, at(99, 2).location, at(99, 2).chapter));
+    await waitFor(async () => expect((await progressUpdates()).map((u) => u.progress)).toEqual([0.5, 1]), {
+      timeout: 8000,
+    });
+    await waitFor(() => expect(record().synced).toBe(true), { timeout: 8000 });
+    expect((await courseActions()).map((a) => a.body.map((x) => x.taskId))).toEqual([[10112], [10121]]);
+  });
+
   it('a failed progress request keeps the progress, unsynced, and posts no course action', async () => {
     await download();
     await control(standIn, '/__control/fault', { path: '/books/MyBooks/501', method: 'PUT', status: 500 });
@@ -213,6 +229,20 @@ describe('forward progress', () => {
     await app.services.getEnrolledCourses(true);
     expect((await progressUpdates()).map((u) => u.progress)).toEqual([0.6]);
     expect((await courseActions()).map((a) => a.body.map((x) => x.taskId))).toEqual([[10112]]);
+  });
+
+  it('progress left unsent by an earlier opening goes out when the book opens online, before the refresh', async () => {
+    await download();
+    const far = { progress: 0.6, location: 'epubcfi(/6/8!/4/2/1:0)', chapterIndex: 2 };
+    await app.stores.dispatch(
+      app.book.addUpdateBook({ ...record(), synced: false, location: { current: far, furthest: far } }),
+    );
+    await mount();
+    await screen.findByText('reader screens');
+    expect((await progressUpdates()).map((u) => [u.progress, u.location])).toEqual([[0.6, far.location]]);
+    expect((await courseActions()).map((a) => a.body.map((x) => x.taskId))).toEqual([[10112]]);
+    expect(record().synced).toBe(true);
+    expect(record().location.furthest).toEqual(far);
   });
 
   it('offline, keeps the forward update on the device with synced false and sends nothing', async () => {

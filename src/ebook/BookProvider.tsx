@@ -115,6 +115,10 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   const findChapterResolver = useRef<((entry: TocEntry | undefined) => void) | null>(null);
   // Task ids whose completion this opening has posted, so none is posted twice.
   const posted = useRef(new Set<number>());
+  // The furthest position the service is known to hold; a synced record's is there already.
+  const sentProgress = useRef(
+    book && book.synced !== false ? Number(book.location?.furthest?.progress) || 0 : -1,
+  );
   // Updates run one after the other, each on the record as the previous one left it.
   const queue = useRef<Promise<void>>(Promise.resolve());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -187,10 +191,19 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
 
   /** Sends the stored furthest position and the tasks it has read; offline it leaves them waiting. */
   const sendForward = useCallback((): Promise<void> => {
+    const furthestOf = (r: Ebook | undefined) => Number(r?.location?.furthest?.progress) || 0;
+    // Other refreshes of the record mark it synced; a position not yet sent must stay waiting.
+    const keepWaiting = async () => {
+      const after = current();
+      if (after && after.synced !== false && furthestOf(after) > sentProgress.current) {
+        await save({ ...after, synced: false });
+      }
+    };
     const run = async () => {
       const record = current();
       const lists = fixed.current;
-      if (!record || !lists || !isOnline() || record.synced !== false) return;
+      if (!record || !lists || !isOnline()) return;
+      if (record.synced !== false && furthestOf(record) <= sentProgress.current) return;
       const furthest = record.location.furthest;
       console.log('[Book Reader] Updating Percent on API');
       try {
@@ -198,10 +211,10 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       } catch (e) {
         // The record stays unsynced, so the progress goes with the next sync.
         logFailure('[Book Reader] progress not sent:', e);
+        await keepWaiting();
         return;
       }
-      const sentFurther = (r: Ebook | undefined) =>
-        r && (Number(r.location?.furthest?.progress) || 0) > furthest.progress;
+      sentProgress.current = Math.max(sentProgress.current, furthest.progress);
       const latest = current() ?? record;
       const finishedIds = new Set(
         tasksOf(latest.course)
@@ -212,13 +225,14 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
         (task) => !isFinished(task) && !finishedIds.has(task.id) && !posted.current.has(task.id),
       );
       if (pending.length === 0) {
-        if (!sentFurther(latest)) await save({ ...latest, synced: true });
+        if (furthestOf(latest) <= sentProgress.current) await save({ ...latest, synced: true });
         return;
       }
       try {
         await postTraineeCourseAction(latest.course.id, buildCourseActions(pending));
       } catch (e) {
         logFailure('[Book Reader] course actions not sent:', e);
+        await keepWaiting();
         return;
       }
       const ids = new Set(pending.map((task) => task.id));
@@ -227,17 +241,16 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       await save({
         ...afterPost,
         course: withTasksFinished(afterPost.course, ids, new Date().toISOString()),
-        synced: sentFurther(afterPost) ? false : true,
+        synced: furthestOf(afterPost) <= sentProgress.current,
       });
       try {
         await services.syncCourseToEbook(await getTraineeCourse(latest.course.id));
-        const refreshed = current();
-        // A move made while the requests ran is still to be sent.
-        if (refreshed && sentFurther(refreshed)) await save({ ...refreshed, synced: false });
+        await keepWaiting();
         await services.getEnrolledCourses(true);
       } catch (e) {
         logFailure('[Book Reader] course refresh failed:', e);
       }
+      await keepWaiting();
     };
     queue.current = queue.current.then(run, run);
     return queue.current;
