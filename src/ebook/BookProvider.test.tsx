@@ -194,12 +194,18 @@ describe('forward progress', () => {
 
   it('an end report while the course lists reload is sent, though the reload marks the record synced', async () => {
     await download();
-    await control(standIn, '/__control/fault', { path: '/learning/api/mytraineecourses', delayMs: 800, times: 1 });
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/mytraineecourses',
+      delayMs: 800,
+      times: 1,
+    });
     const urls = sentUrls(app);
     const { book, showBook, move } = await mount();
     await showBook();
     move(at(50, 2));
-    await waitFor(() => expect(urls.some((u) => u.includes('/mytraineecourses'))).toBe(true), { timeout: 8000 });
+    await waitFor(() => expect(urls.some((u) => u.includes('/mytraineecourses'))).toBe(true), {
+      timeout: 8000,
+    });
     act(() => book().onEndReached(0.99, at(99, 2).location, at(99, 2).chapter));
     await waitFor(async () => expect((await progressUpdates()).map((u) => u.progress)).toEqual([0.5, 1]), {
       timeout: 8000,

@@ -180,7 +180,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       ]);
       const finished = [...read, ...lists.totalTasks.filter((task) => done.has(task.id))];
       const progress = courseProgress(lists.totalTasks, finished);
-      console.log('finishedTasksCount', finished.length, chapterIndex);
+      console.log('finishedTasksCount', new Set(finished.map((task) => task.id)).size, chapterIndex);
       const next = withFurthest(record, furthest, progress);
       if (next.location.furthest !== furthest) return false;
       void save({ ...next, synced: false });
