@@ -163,10 +163,11 @@ describe('the page messages', () => {
   it('accepts messages only from the reader document', () => {
     const { cb } = show();
     loadStart();
+    post({ type: 'onStarted' });
     post({ type: 'onFindChapterFromCfi', href: 'forged' }, 'https://elsewhere.example/page.html');
     expect(cb.onFindChapterFromCfi).not.toHaveBeenCalled();
     post({ type: 'onFindChapterFromCfi', href: 'real' });
-    expect(cb.onFindChapterFromCfi).toHaveBeenCalledWith('real');
+    expect(cb.onFindChapterFromCfi.mock.calls).toEqual([['real']]);
   });
 
   it('keeps the callbacks of its last render while the book and the flow stay the same', () => {

@@ -3,7 +3,6 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   WebView,
-  type WebViewEvent,
   type WebViewHandle,
   type WebViewMessageEvent,
   type WebViewNavigationRequest,
@@ -87,7 +86,8 @@ function EBookWebViewBody(props: EBookWebViewProps) {
   const scheme = useColorScheme();
   const handle = useRef<WebViewHandle | null>(null);
   const [loaded, setLoaded] = useState(false);
-  // The reader document's own address, as the view reports it when it starts loading it.
+  // The reader document's address, as the view reports it with the page's first message; the view
+  // loads no other document, so a message from another address is not the reader's.
   const documentUrl = useRef<string | null>(null);
   const firstLoadEnded = useRef(false);
 
@@ -113,9 +113,12 @@ function EBookWebViewBody(props: EBookWebViewProps) {
     [source, type, background, flow, selectedTheme],
   );
 
-  const onLoadStart = useCallback((event: WebViewEvent) => {
-    if (documentUrl.current === null) documentUrl.current = event.nativeEvent.url;
-  }, []);
+  // A new page text is a new document.
+  const shownHtml = useRef(html);
+  if (shownHtml.current !== html) {
+    shownHtml.current = html;
+    documentUrl.current = null;
+  }
 
   const onLoadEnd = useCallback(() => {
     if (firstLoadEnded.current) return;
@@ -125,7 +128,8 @@ function EBookWebViewBody(props: EBookWebViewProps) {
 
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     // Only the reader document speaks for the book.
-    if (documentUrl.current !== null && event.nativeEvent.url !== documentUrl.current) return;
+    documentUrl.current ??= event.nativeEvent.url;
+    if (event.nativeEvent.url !== documentUrl.current) return;
     const message = parse(event.nativeEvent.data);
     if (!message || !KNOWN.has(message.type)) return;
     console.log('type', message.type);
@@ -190,7 +194,6 @@ function EBookWebViewBody(props: EBookWebViewProps) {
         <WebView
           ref={handle}
           source={{ html, baseUrl: '' }}
-          onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
           onMessage={onMessage}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
