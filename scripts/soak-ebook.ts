@@ -10,7 +10,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/src/server';
 import {
   LEARNER_EMAIL,
@@ -21,6 +21,7 @@ import {
   seedCourseBook,
   storedBook,
 } from '../e2e/ebookDevice';
+import { goOffline, goOnline } from '../e2e/offline';
 
 const rounds = Number(process.argv[2] ?? 50);
 let seed = Number(process.argv[3] ?? Date.now() % 100000);
@@ -45,23 +46,6 @@ function chromiumPath(): string | undefined {
     }
   }
   return undefined;
-}
-
-/** Offline: the app's own files still load, as from the device; nothing else answers. */
-async function goOffline(context: BrowserContext, origin: string) {
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = path.join(dist, url.pathname === '/' ? 'index.html' : url.pathname);
-    const own = url.origin === origin && route.request().method() === 'GET' && fs.existsSync(file);
-    if (own && fs.statSync(file).isFile() && !url.pathname.startsWith('/books/'))
-      return route.fulfill({ path: file });
-    return route.abort('internetdisconnected');
-  });
-  await context.setOffline(true);
-}
-async function goOnline(context: BrowserContext) {
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(false);
 }
 
 async function until<T>(
