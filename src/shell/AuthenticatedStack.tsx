@@ -7,8 +7,8 @@ import { useNotificationContext } from './NotificationContext';
 import Notification from './Notification';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
-import { BookScreenStack } from '../ebook/BookScreenStack';
 import {
+  BookScreenStack,
   ChangePassword,
   CourseDrawer,
   HomeDrawer,

@@ -56,6 +56,8 @@ export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
 export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
 export const CourseDrawer = pending(AuthenticatedScreens.CourseDrawer);
+// Landed: the signed-in stack takes it from here with the screens still pending.
+export { BookScreenStack } from '../ebook/BookScreenStack';
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', gap: 20 },
