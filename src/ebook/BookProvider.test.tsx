@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
 import type { Course, Ebook } from '../core/types';
-import { control, LEARNER, sentUrls, type App, servicesPerTest } from '../core/services/testing/harness';
-import { renderInApp } from '../shell/screenTesting';
+import { control, LEARNER, sentUrls, type App, servicesPerTest } from '../test-support/serviceHarness';
+import { renderInApp } from '../test-support/screenTesting';
 import type { BookContextValue } from './BookContext';
 import type { BookNavigation } from './BookProvider';
 

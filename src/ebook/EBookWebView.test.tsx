@@ -3,7 +3,7 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { vi } from 'vitest';
 import type { WebViewHandle, WebViewProps } from '../platform/webView';
-import { TEST_WINDOW } from '../shell/screenTesting';
+import { TEST_WINDOW } from '../test-support/screenTesting';
 
 // The platform view is replaced by one that records its props and injections, so that a test can
 // play the page's side: its load events, its messages and its navigation requests.
