@@ -54,6 +54,18 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
 }) => {
   test.setTimeout(120_000);
   await signedInWithBook(page, standIn);
+  // In the browser the web-view origin keeps its page for offline use once a web view has shown
+  // (in the app, the course screen's own web view around the download does it).
+  await openShown(page);
+  await readerFrame(page)
+    .locator('body')
+    .evaluate(async (body) => {
+      await body.ownerDocument.defaultView!.navigator.serviceWorker.ready;
+    });
+  await back(page).click();
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect.poll(async () => (await storedBook(page))?.synced).toBe(true);
+  expect(await progressUpdates(standIn)).toEqual([]);
 
   await goOffline(context, baseURL!);
   await openShown(page);

@@ -5,11 +5,12 @@
  * reached the service (lost) and how many reached it more than once (duplicated), for the
  * reading position and for the course actions.
  *
- *   npx vite build && npx tsx scripts/soak-ebook.ts [rounds] [seed]
+ *   npx tsx scripts/soak-ebook.ts [rounds] [seed]
+ *
+ * It builds the app for a stand-in with every host on an origin of its own, as the browser tests do.
  */
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/src/server';
 import {
@@ -21,6 +22,7 @@ import {
   seedCourseBook,
   storedBook,
 } from '../e2e/ebookDevice';
+import { buildApp, hostSettings } from '../e2e/fixtures';
 import { goOffline, goOnline } from '../e2e/offline';
 
 const rounds = Number(process.argv[2] ?? 50);
@@ -33,7 +35,6 @@ function random(): number {
 }
 const between = (low: number, high: number) => low + (high - low) * random();
 
-const dist = path.resolve('dist');
 const PASSWORD = 'Learn3r!pass';
 
 function chromiumPath(): string | undefined {
@@ -65,7 +66,10 @@ async function until<T>(
 
 const home = (page: Page) => page.getByRole('heading', { name: 'HomeDrawer' }).waitFor();
 const reader = (page: Page) =>
-  page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
+  page.frames().find((f) => {
+    const parent = f.parentFrame();
+    return parent !== null && parent.parentFrame() === null;
+  });
 
 // When the page last told the app it showed the book; the app restores the position 1000 ms later
 // and counts reading only from then on, as a learner who waits for their place in the book does.
@@ -83,7 +87,9 @@ async function open(page: Page) {
       if (!frame) return false;
       return frame.evaluate(() => {
         const w = window as unknown as Record<string, any>;
-        if (!w.ReactNativeWebView || !w.toc_flat || !document.querySelector('.epub-container')) return false;
+        if (!w.ReactNativeWebView || !w.toc_flat || !document.querySelector('.epub-container')) {
+          return false;
+        }
         if (!w.__soakWatch) {
           // What the page tells the app: the furthest position it reported, and whether it reported the end.
           w.__soakWatch = { furthest: 0, end: false };
@@ -164,8 +170,12 @@ const READING_TASKS = [10111, 10112, 10121];
 const FINISHED_BEFORE = new Set([10111]);
 
 async function main() {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const standIn = await startStandIn({ port: 0, distDir: dist });
+  const standIn = await startStandIn({ port: 0, apart: true });
+  const settings = hostSettings(standIn.origins);
+  const dist = await buildApp(settings, 'soak-build-');
+  standIn.serveApp(dist);
+  // The offline helper serves the app's own files from this build.
+  Object.assign(process.env, settings, { E2E_DIST: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const results: Round[] = [];
   const started = Date.now();
@@ -236,6 +246,7 @@ async function main() {
   } finally {
     await browser.close();
     await standIn.close();
+    fs.rmSync(dist, { recursive: true, force: true });
   }
 
   const lost = results.filter((r) => r.sent === null || r.sent + 1e-9 < r.reported).length;
