@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { homeShown } from './shellSteps';
 import { goOffline, goOnline } from './offline';
 import {
   BOOK_ID,
@@ -63,7 +64,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
       await body.ownerDocument.defaultView!.navigator.serviceWorker.ready;
     });
   await back(page).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   await expect.poll(async () => (await storedBook(page))?.synced).toBe(true);
   expect(await progressUpdates(standIn)).toEqual([]);
 
@@ -96,7 +97,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
 
   // A restart while offline reopens the book where the learner was, at the stored size.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   await openShown(page);
   await expect(size).toHaveText('140%');
   // The size change moved the text under the learner's eyes; the stored position is where they were.
@@ -121,7 +122,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   await goOnline(context);
   await expect.poll(async () => (await storedBook(page))?.synced, { timeout: 20_000 }).toBe(true);
   await back(page).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
 
   const updates = await progressUpdates(standIn);
   expect(updates).toHaveLength(1);
@@ -146,7 +147,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   await expect(readerFrame(page).locator('.epub-container iframe').first()).toBeAttached({ timeout: 20_000 });
   await expect(loader(page)).toHaveCount(0, { timeout: 20_000 });
   await back(page).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   expect(await progressUpdates(standIn)).toHaveLength(1);
   expect(await courseActions(standIn)).toHaveLength(1);
 });
@@ -156,7 +157,7 @@ test('online, the back arrow writes a pending forward update before it leaves', 
   await openShown(page);
   await readTo(page, 0.5);
   await back(page).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   const updates = await progressUpdates(standIn);
   expect(updates).toHaveLength(1);
   expect(updates[0].progress).toBeGreaterThan(0.3);
@@ -168,7 +169,7 @@ test('the hardware back key also writes the pending forward update', async ({ pa
   await openShown(page);
   await readTo(page, 0.5);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   await expect.poll(async () => (await progressUpdates(standIn)).length).toBe(1);
   await expect.poll(async () => (await storedBook(page)).synced).toBe(true);
 });
@@ -183,7 +184,7 @@ test.describe('a book that cannot be opened', () => {
     await expect(page.getByText('An unexpected error has occurred.')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     expect((await storedBook(page)).location.current.progress).toBe(0);
   });
 });

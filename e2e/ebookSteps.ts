@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../stand-in/src/server';
 import { expect } from './fixtures';
 import { exposeNavigation, seedCourseBook } from './ebookDevice';
-import { signIn, startWithLanguage } from './shellSteps';
+import { homeShown, signIn, startWithLanguage } from './shellSteps';
 
 export * from './ebookDevice';
 
 /** Puts the course's e-book on the device as the download service does, and restarts the app. */
 export async function downloadCourseBook(page: Page, standIn: StandIn) {
   await seedCourseBook(page, standIn);
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
 }
 
 /** A fresh learner, signed in, with the course's e-book on the device. */

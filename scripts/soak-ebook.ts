@@ -64,7 +64,7 @@ async function until<T>(
   }
 }
 
-const home = (page: Page) => page.getByRole('heading', { name: 'HomeDrawer' }).waitFor();
+const home = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
 const reader = (page: Page) =>
   page.frames().find((f) => {
     const parent = f.parentFrame();
