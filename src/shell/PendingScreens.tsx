@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import Text from '../components/Text';
 import { AuthenticatedScreens } from './routes';
 
+export { default as Profile } from '../home/profile/Profile';
+export { default as ChangePassword } from '../home/profile/ChangePassword';
+
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
   function PendingScreen() {
@@ -17,10 +20,8 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
-export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
-export const CourseDrawer = pending(AuthenticatedScreens.CourseDrawer);
+export { CourseFrame as CourseDrawer } from '../course/CourseFrame';
 // Landed: the signed-in stack takes it from here with the screens still pending.
 export { BookScreenStack } from '../ebook/BookScreenStack';
 
