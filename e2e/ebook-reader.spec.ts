@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeShown } from './shellSteps';
 import { goOffline, goOnline } from './offline';
+import { expectDisabled } from './homeSteps';
 import {
   BOOK_ID,
   COURSE_ID,
@@ -30,6 +31,20 @@ async function openShown(page: Page) {
   await expect(increase(page)).toBeVisible();
   await expect(readerFrame(page).locator('.epub-container iframe').first()).toBeAttached({ timeout: 20_000 });
   await expect(loader(page)).toHaveCount(0, { timeout: 20_000 });
+}
+
+/**
+ * Offline, the home tabs lock onto the dashboard's downloaded e-books and bring it forward over
+ * whatever is open; the learner opens the book from there once the app knows it is offline.
+ */
+async function offlineDashboardShown(page: Page) {
+  await expect(
+    page
+      .getByRole('heading', { name: 'My Dashboard' })
+      .locator('xpath=..')
+      .getByText('Downloaded', { exact: true }),
+  ).toBeVisible();
+  await expectDisabled(page, 'Home');
 }
 
 /** Scrolls the book with the mouse wheel, as a reader would, until `share` of it is passed. */
@@ -69,6 +84,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   expect(await progressUpdates(standIn)).toEqual([]);
 
   await goOffline(context, baseURL!);
+  await offlineDashboardShown(page);
   await openShown(page);
 
   // Reading to the end offline keeps everything on the device.
@@ -76,7 +92,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   await expect.poll(async () => (await storedBook(page))?.location?.furthest?.progress).toBe(1);
   const read = await storedBook(page);
   expect(read.synced).toBe(false);
-  expect(read.progress).toBe(0.75); // the first task was finished, the book reads two more of four
+  expect(read.progress).toBe(0.6); // the first task was finished, the book reads two more of five
   expect(read.location.furthest.location).toMatch(/^epubcfi\(/);
 
   // Font size: seven steps down reach 50, three up from 120 reach 150, and neither goes beyond.
@@ -98,6 +114,7 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   // A restart while offline reopens the book where the learner was, at the stored size.
   await page.reload();
   await expect(homeShown(page)).toBeVisible();
+  await offlineDashboardShown(page);
   await openShown(page);
   await expect(size).toHaveText('140%');
   // The size change moved the text under the learner's eyes; the stored position is where they were.
