@@ -189,7 +189,7 @@ describe('forward progress', () => {
       a.body.flatMap((x) => (x.statements ?? []).map((s: any) => s.id)),
     );
     expect(new Set(statementIds).size).toBe(statementIds.length);
-    await waitFor(() => expect(record().progress).toBe(0.75));
+    await waitFor(() => expect(record().progress).toBe(0.6)); // three of five required tasks
   });
 
   it('an end report while the course lists reload is sent, though the reload marks the record synced', async () => {
@@ -257,7 +257,7 @@ describe('forward progress', () => {
     const { showBook, move } = await mount();
     await showBook();
     move(at(70, 2));
-    expect(record()).toMatchObject({ synced: false, progress: 0.5 }); // two of four required tasks
+    expect(record()).toMatchObject({ synced: false, progress: 0.4 }); // two of five required tasks
     expect(record().location.furthest).toMatchObject({ progress: 0.7, chapterIndex: 2 });
   });
 
