@@ -4,6 +4,7 @@ import { endpoints } from './api/endpoints';
 import { stores } from './store';
 import { setLoader, setOnlineStatus, updateRemoteConfiguration } from './store/app';
 import { deviceInfo } from '../platform/deviceInfo';
+import { FALLBACK_LANGUAGE } from './languages';
 
 /** Longest time the online probe may hold the loader overlay. */
 export const ONLINE_PROBE_TIMEOUT_MS = 10000;
@@ -49,7 +50,7 @@ export async function setupRemoteConfiguration(): Promise<void> {
 
 /** One catalogue request under the loader; its outcome sets `app.online`. Never rejects. */
 export async function checkOnlineConnection(): Promise<boolean> {
-  const language = stores.getState().app.language || 'en';
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
   stores.dispatch(setLoader(true));
   try {
     await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {

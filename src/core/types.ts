@@ -247,3 +247,23 @@ export interface ExternalLink {
 export interface TranslationTable {
   [key: string]: string | TranslationTable;
 }
+
+/**
+ * The dashboard's lists, in menu order. Each key is at once the translation key of the list's
+ * name and a value of the dashboard's `category` route param.
+ */
+export const DashboardCategory = {
+  InProgress: 'myCourse.inProgress',
+  Ebook: 'myCourse.ebook',
+  Completed: 'myCourse.completed',
+  Badges: 'myCourse.badges',
+  Archived: 'myCourse.archived',
+} as const;
+export type DashboardCategory = (typeof DashboardCategory)[keyof typeof DashboardCategory];
+
+export const DASHBOARD_CATEGORIES: readonly DashboardCategory[] = Object.freeze(Object.values(DashboardCategory));
+
+/** True for one of the dashboard's list keys; route params and push data are outside input. */
+export function isDashboardCategory(value: unknown): value is DashboardCategory {
+  return typeof value === 'string' && (DASHBOARD_CATEGORIES as readonly string[]).includes(value);
+}

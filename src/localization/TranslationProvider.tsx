@@ -18,6 +18,7 @@ import i18n, {
   type TranslationTable,
 } from './i18n';
 import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
+import { FALLBACK_LANGUAGE } from '../core/languages';
 
 export { t };
 
@@ -67,7 +68,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 function mapStateToProps(state: RootState) {
   const stored = state.locale?.translations;
   return {
-    locale: state.app?.language || 'en',
+    locale: state.app?.language || FALLBACK_LANGUAGE,
     loggedIn: isLoggedIn(state),
     userLanguage: state.user?.profile?.language || undefined,
     translations: (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined,

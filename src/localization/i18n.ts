@@ -2,6 +2,7 @@ import i18n, { type LanguageDetectorAsyncModule } from 'i18next';
 import { locale as localePlatform } from '../platform/locale';
 import { restart } from '../platform/restart';
 import { builtInTables, type TranslationTable } from './tables';
+import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../core/languages';
 
 export type { TranslationTable };
 
@@ -40,7 +41,7 @@ export const rtlLanguages: readonly string[] = Object.freeze([
 
 export const NAMESPACE = 'translation';
 
-const BUILT_IN_CODES = Object.keys(builtInTables);
+const BUILT_IN_CODES: readonly string[] = BUILT_IN_LANGUAGES;
 
 export function isRtlLanguage(code: string | undefined | null): boolean {
   return typeof code === 'string' && rtlLanguages.includes(code);
@@ -60,7 +61,7 @@ export function detectLanguage(deviceTags: readonly string[], heldCodes: readonl
     const mapped = DEVICE_TAG_MAP[tag] ?? tag;
     if (heldCodes.includes(mapped)) return mapped;
   }
-  return 'en';
+  return FALLBACK_LANGUAGE;
 }
 
 const languageDetector: LanguageDetectorAsyncModule = {
@@ -114,7 +115,7 @@ function lookup(code: string | undefined, key: string): string | undefined {
 
 /** The text of a dotted key in the current language, else in English, else the key itself. */
 export function t(key: string): string {
-  return lookup(i18n.language, key) ?? lookup('en', key) ?? key;
+  return lookup(i18n.language, key) ?? lookup(FALLBACK_LANGUAGE, key) ?? key;
 }
 
 // The store pages are deployment settings; the tables carry the links of the standard build.
@@ -138,7 +139,7 @@ const resources = Object.fromEntries(
 i18n.use(languageDetector);
 void i18n.init({
   resources,
-  fallbackLng: 'en',
+  fallbackLng: FALLBACK_LANGUAGE,
   ns: [NAMESPACE],
   defaultNS: NAMESPACE,
   interpolation: { escapeValue: false },

@@ -13,5 +13,7 @@ export {
   useTranslationContext,
   type LocaleContextValue,
 } from './TranslationProvider';
+export { useTranslation, type Translation } from './useTranslation';
+export { useInterfaceLanguage } from './useInterfaceLanguage';
 export { getLanguageNameFromCode, getLanguageCodeFromName } from './languageNames';
 export { deepMerge, fetchRemoteLanguages, type LanguagePack } from './remoteLanguages';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { t as lookUp } from './i18n';
-import { useInterfaceLanguage } from '../shell/useInterfaceLanguage';
+import { useInterfaceLanguage, useTextsRevision } from './useInterfaceLanguage';
 
 export interface Translation {
   /** The text of a dotted key in the current language (English, then the key, when missing). */
@@ -9,8 +9,14 @@ export interface Translation {
   language: string;
 }
 
-/** The texts of a component: it draws again whenever the interface language changes. */
+/**
+ * The texts of a component that shows any: the component draws again whenever the interface
+ * language changes or new tables arrive for it. `t` is a new function after each change, so
+ * hooks that list it as a dependency run again.
+ */
 export function useTranslation(): Translation {
   const language = useInterfaceLanguage();
-  return useMemo(() => ({ t: (key: string) => lookUp(key), language }), [language]);
+  const revision = useTextsRevision();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the tables' content
+  return useMemo(() => ({ t: (key: string) => lookUp(key), language }), [language, revision]);
 }

@@ -5,7 +5,7 @@ import { HeaderBackIcon } from './HeaderBackIcon';
 import { HeaderClearNotification } from './HeaderClearNotification';
 import { useNotificationContext } from './NotificationContext';
 import Notification from './Notification';
-import { AuthenticatedScreens } from './routes';
+import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import {
   BookScreenStack,
@@ -16,7 +16,7 @@ import {
   Profile,
 } from './PendingScreens';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AuthenticatedParamList>();
 
 export function AuthenticatedStack() {
   const insets = useSafeAreaInsets();
@@ -48,7 +48,8 @@ export function AuthenticatedStack() {
         component={InAppBrowser}
         options={({ navigation, route }) => ({
           headerShown: true,
-          title: readTitle(route.params),
+          // The param comes from pushes and links too: only a text is a title.
+          title: typeof route.params?.title === 'string' ? route.params.title : '',
           headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
         })}
       />
@@ -81,11 +82,6 @@ export function AuthenticatedStack() {
       />
     </Stack.Navigator>
   );
-}
-
-function readTitle(params: unknown): string {
-  const title = (params as { title?: unknown } | undefined)?.title;
-  return typeof title === 'string' ? title : '';
 }
 
 export default AuthenticatedStack;

@@ -2,16 +2,15 @@ import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../components/icons';
 import { config } from '../core/config';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
+import { useTranslation } from '../localization';
 import { restart } from '../platform/restart';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface HeaderBackIconProps {
   onPress: () => void;
 }
 
 export function HeaderBackIcon({ onPress }: HeaderBackIconProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"

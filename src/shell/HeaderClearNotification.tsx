@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Text from '../components/Text';
 import { config } from '../core/config';
-import { t } from '../localization';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
+import { useTranslation } from '../localization';
 
 export interface HeaderClearNotificationProps {
   onPress: () => void;
 }
 
 export function HeaderClearNotification({ onPress }: HeaderClearNotificationProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const label = t('notification.clearAll');
   return (
     <Pressable

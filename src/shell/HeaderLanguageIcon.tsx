@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../components/icons';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
-import { UnAuthenticatedScreens } from './routes';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
+import { useTranslation } from '../localization';
+import { UnAuthenticatedScreens, type UnAuthenticatedNavigation } from './routes';
 
 /** The globe in the landing screen's header; opens the language selector at once. */
 export function HeaderLanguageIcon() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<{ navigate(route: string): void }>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<UnAuthenticatedNavigation>();
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '../components/Button';
 import { config } from '../core/config';
 import { getAvailableLanguages, getLanguageNameFromCode, useTranslationContext } from '../localization';
-
+import type { UnAuthenticatedNavigation } from './routes';
 import { Images } from '../res/images';
 
 /** The display name of a language; a code without a name is shown as it is. */
@@ -17,7 +17,7 @@ export function languageLabel(code: string): string {
 }
 
 export default function LanguageSelector() {
-  const navigation = useNavigation<{ goBack(): void }>();
+  const navigation = useNavigation<UnAuthenticatedNavigation>();
   const { changeLocale } = useTranslationContext();
   const insets = useSafeAreaInsets();
   const codes = getAvailableLanguages();

@@ -2,18 +2,16 @@ import { useEffect } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import { config } from '../core/config';
 import { services } from '../core/services';
-import type { RootState } from '../core/store';
+import { selectLanguage, useAppSelector } from '../core/store';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import { t } from '../localization';
+import { useTranslation } from '../localization';
 import { Images } from '../res/images';
-import { UnAuthenticatedScreens } from './routes';
+import { UnAuthenticatedScreens, type UnAuthenticatedNavigation } from './routes';
 import { useDelayedAction } from './useDelayedAction';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const NAVIGATION_DELAY_MS = 100;
 const FOUNDATION_LOGO_RATIO = 2.1186440677966103;
@@ -38,9 +36,9 @@ export function ScrollViewBackgroundLayer({
 
 /** The landing screen: log in or join. */
 export default function Login() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<{ navigate(route: string): void }>();
-  const language = useSelector((s: RootState) => s.app.language);
+  const { t } = useTranslation();
+  const navigation = useNavigation<UnAuthenticatedNavigation>();
+  const language = useAppSelector(selectLanguage);
   const insets = useSafeAreaInsets();
   const openLanguage = useDelayedAction(
     () => navigation.navigate(UnAuthenticatedScreens.Language),

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import TextInput from '../components/TextInput';
@@ -8,18 +7,17 @@ import { MaterialIcons, MaterialSymbolsOutlined } from '../components/icons';
 import { config } from '../core/config';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
-import { stores, type RootState } from '../core/store';
+import { selectIsSignedIn, selectLanguageOrFallback, selectOnline, useAppSelector, useAppStore } from '../core/store';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
 import { validateEmail } from '../course/validateEmail';
 import AlertBanner from '../home/components/AlertBanner';
 import OfflineBanner from '../home/components/OfflineBanner';
-import { t } from '../localization';
+import { useTranslation } from '../localization';
 import { restart } from '../platform/restart';
 import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
 import { usePullToRefresh } from './usePullToRefresh';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const MIN_PASSWORD_LENGTH = 5;
 
@@ -33,6 +31,7 @@ export interface InputBoxProps {
 }
 
 export function InputBox({ enabled, title, passwordField, value, setValue, onSubmitEditing }: InputBoxProps) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   const masked = passwordField && !shown;
   return (
@@ -75,14 +74,16 @@ export function InputBox({ enabled, title, passwordField, value, setValue, onSub
 }
 
 export function SocialLoginDivider() {
+  const { t } = useTranslation();
   return <Text style={styles.divider}>{t('login.dividerMessage')}</Text>;
 }
 
 /** Sign-in with e-mail address and password. */
 export default function LoginNative() {
-  useInterfaceLanguage();
-  const language = useSelector((s: RootState) => s.app.language) || 'en';
-  const online = useSelector((s: RootState) => s.app.online) === true;
+  const { t } = useTranslation();
+  const store = useAppStore();
+  const language = useAppSelector(selectLanguageOrFallback);
+  const online = useAppSelector(selectOnline) === true;
   const { width } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -104,7 +105,7 @@ export default function LoginNative() {
         return;
       }
       // A failed profile load ends the session at once; that is no sign-in either.
-      if (!stores.getState().user.token) {
+      if (!selectIsSignedIn(store.getState())) {
         setError(t('login.errorMessage'));
         return;
       }

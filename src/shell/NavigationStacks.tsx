@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Loader } from '../core/components/Loader';
-import type { RootState } from '../core/store';
+import { selectLoader, selectToken, selectUpdateNeeded, useAppSelector } from '../core/store';
 import type { Token } from '../core/types';
 import { backButton } from '../platform/backButton';
 import { AuthenticatedStack } from './AuthenticatedStack';
@@ -53,9 +52,9 @@ export function NavigationSwitch({ token, loader, updateRequired }: NavigationSw
 }
 
 export default function NavigationStacks() {
-  const token = useSelector((s: RootState) => s.user.token);
-  const loader = useSelector((s: RootState) => s.app.loader);
-  const updateRequired = useSelector((s: RootState) => s.app.updateNeeded);
+  const token = useAppSelector(selectToken);
+  const loader = useAppSelector(selectLoader);
+  const updateRequired = useAppSelector(selectUpdateNeeded);
   return <NavigationSwitch token={token} loader={loader} updateRequired={updateRequired} />;
 }
 

@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../core/config';
 import { services } from '../core/services';
-import type { RootState } from '../core/store';
+import { selectNotifications, useAppSelector } from '../core/store';
 import type { Notification as NotificationRecord } from '../core/types';
 import { useNotificationContext } from './NotificationContext';
 import { NotificationItem } from './NotificationItem';
@@ -32,7 +31,7 @@ function Separator() {
 }
 
 export default function Notification() {
-  const stored = useSelector((s: RootState) => s.app.notifications) ?? EMPTY;
+  const stored = useAppSelector(selectNotifications) ?? EMPTY;
   const list = useMemo(() => sortNotifications(Array.isArray(stored) ? stored : EMPTY), [stored]);
   const { handleNotification, deleteNotification } = useNotificationContext();
   const insets = useSafeAreaInsets();

@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 import { config } from '../core/config';
 import { services } from '../core/services';
-import { useAppDispatch, type RootState } from '../core/store';
-import { pushPreferenceKey, setPushNotificationPreferences } from '../core/store/user';
+import {
+  selectLanguageOrFallback,
+  selectNotifications,
+  selectProfileId,
+  selectPushPreference,
+  selectPushRegistered,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { setPushNotificationPreferences } from '../core/store/user';
 import type { Notification } from '../core/types';
 import { appState } from '../platform/appState';
 import { localNotifications } from '../platform/localNotifications';
@@ -39,15 +46,12 @@ function largeIconOf(message: RemoteMessage): string | undefined {
 
 export default function NotificationHandler({ navigation, children }: NotificationHandlerProps) {
   const dispatch = useAppDispatch();
-  const userId = useSelector((s: RootState) => s.user.profile?.id);
-  const pushRegistered = useSelector((s: RootState) => s.user.pushRegistered);
-  const preference = useSelector(
-    (s: RootState) =>
-      s.user.preferencePushNotification?.[pushPreferenceKey(s.user.profile)] as boolean | undefined,
-  );
-  const language = useSelector((s: RootState) => s.app.language) || 'en';
+  const userId = useAppSelector(selectProfileId);
+  const pushRegistered = useAppSelector(selectPushRegistered);
+  const preference = useAppSelector(selectPushPreference);
+  const language = useAppSelector(selectLanguageOrFallback);
   // Read so that the handler follows every change of the list.
-  useSelector((s: RootState) => s.app.notifications);
+  useAppSelector(selectNotifications);
 
   const [checkRegistration, setCheckRegistration] = useState(false);
   const [initialized, setInitialized] = useState(false);

@@ -5,9 +5,8 @@ import { MaterialIcons } from '../components/icons';
 import { config } from '../core/config';
 import type { Notification } from '../core/types';
 import { friendlyDate } from '../core/utils';
-import { t } from '../localization';
+import { useTranslation } from '../localization';
 import { Images } from '../res/images';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export interface NotificationItemProps {
   item: Notification;
@@ -25,7 +24,7 @@ function Picture({ item }: { item: Notification }) {
 }
 
 function NotificationItemView({ item, onClick, onDelete }: NotificationItemProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const date = item.creationDate ? friendlyDate(item.creationDate) : '';
   return (
     <View style={[styles.row, !item.isRead && styles.unread]}>

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import { services } from '../core/services';
-import { stores } from '../core/store';
+import { useAppDispatch } from '../core/store';
 import { setLoader } from '../core/store/app';
-import { t } from '../localization';
-import { AuthenticatedScreens } from './routes';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
+import { useTranslation } from '../localization';
+import { AuthenticatedScreens, type AuthenticatedNavigation } from './routes';
 
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
@@ -29,11 +28,12 @@ function pending(route: string) {
  * signed-in tree needs: the notifications list and signing out.
  */
 export function HomeDrawer() {
-  useInterfaceLanguage();
-  const navigation = useNavigation<{ navigate(route: string): void }>();
+  const { t } = useTranslation();
+  const navigation = useNavigation<AuthenticatedNavigation>();
+  const dispatch = useAppDispatch();
   const signOut = () => {
-    stores.dispatch(setLoader(true));
-    void services.signOut().finally(() => stores.dispatch(setLoader(false)));
+    dispatch(setLoader(true));
+    void services.signOut().finally(() => dispatch(setLoader(false)));
   };
   return (
     <View style={styles.container}>

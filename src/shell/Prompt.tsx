@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Alert from '../components/Alert';
 import Button from '../components/Button';
 import Text from '../components/Text';
-import { t } from '../localization';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
+import { useTranslation } from '../localization';
 
 export interface PromptProps {
   visible: boolean;
@@ -13,7 +12,7 @@ export interface PromptProps {
 
 /** The push opt-in question; only its two buttons close it. */
 export function Prompt({ visible, onClose, onConfirm }: PromptProps) {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   return (
     <Alert show={visible} position="Center">
       <View style={styles.column}>

@@ -6,10 +6,10 @@ import { HeaderLanguageIcon } from './HeaderLanguageIcon';
 import LanguageSelector from './LanguageSelector';
 import Login from './Login';
 import LoginNative from './LoginNative';
-import { UnAuthenticatedScreens } from './routes';
+import { UnAuthenticatedScreens, type UnAuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<UnAuthenticatedParamList>();
 
 export function UnAuthenticatedStack() {
   const insets = useSafeAreaInsets();

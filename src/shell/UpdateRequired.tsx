@@ -3,18 +3,17 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import { config } from '../core/config';
-import { t } from '../localization';
+import { useTranslation } from '../localization';
 import { appExit } from '../platform/appExit';
 import { splash } from '../platform/splash';
 import { urlOpener } from '../platform/urlOpener';
 import { Images } from '../res/images';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 const LOGO_RATIO = 2.2791002766911554;
 
 /** Blocks the app while the installed build is older than the remote minimum. */
 export default function UpdateRequired() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const side = Math.min(width, height);
   const logoWidth = 0.45 * side;

@@ -1,19 +1,19 @@
 import { config } from '../core/config';
-import type { Notification } from '../core/types';
+import { DashboardCategory, type Notification } from '../core/types';
 import { t } from '../localization';
-import { AuthenticatedScreens } from './routes';
+import { AuthenticatedScreens, type AuthenticatedTarget } from './routes';
 
-export interface NavigationTarget {
-  route: string;
-  params: Record<string, unknown>;
-}
+export type NavigationTarget = AuthenticatedTarget;
 
-function dashboard(category?: string): NavigationTarget {
-  const inner: Record<string, unknown> = { screen: AuthenticatedScreens.Dashboard };
-  if (category) inner.params = { category };
+function dashboard(category?: DashboardCategory): NavigationTarget {
   return {
     route: AuthenticatedScreens.HomeDrawer,
-    params: { screen: AuthenticatedScreens.HomeTabs, params: inner },
+    params: {
+      screen: AuthenticatedScreens.HomeTabs,
+      params: category
+        ? { screen: AuthenticatedScreens.Dashboard, params: { category } }
+        : { screen: AuthenticatedScreens.Dashboard },
+    },
   };
 }
 
@@ -53,9 +53,9 @@ export function notificationTarget(notification: Partial<Notification>, language
       };
     }
     case 'CourseCertificateEarned':
-      return dashboard('myCourse.completed');
+      return dashboard(DashboardCategory.Completed);
     case 'BadgeEarned':
-      return dashboard('myCourse.badges');
+      return dashboard(DashboardCategory.Badges);
     default:
       return dashboard();
   }

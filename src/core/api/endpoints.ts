@@ -21,6 +21,7 @@ import {
 } from '../types';
 import { apiError, client, FORM_CONTENT_TYPE, get, post, processResponse, put, remove } from './client';
 import { downloadToDocuments } from './download';
+import { isPage, readPage } from '../utils/paging';
 import type {
   ExternalLogin,
   ManageInfo,
@@ -30,6 +31,7 @@ import type {
   SupportMessage,
   UserInfo,
 } from './types';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 export { CourseActionAction, CourseStatus, SurveyQuestionType, TaskType };
 
@@ -82,17 +84,15 @@ function raw<T>(pending: Promise<{ status: number; headers: unknown; data: T }>)
 /** Reads the first page, then every further page at once; results are kept in page order. */
 export async function getAllPages<T>(firstUrl: string): Promise<T[]> {
   const first = await get<PagedList<T>>(firstUrl);
-  if (!first || typeof first !== 'object' || Array.isArray(first) || typeof first.page !== 'number') {
+  if (!isPage(first)) {
     throw { ...apiError({}), message: first, error_message: 'Error invalid page from API Server' };
   }
-  const results = Array.isArray(first.results) ? [...first.results] : [];
-  const count = Number(first.pagesCount) || 0;
-  if (count <= 1) return results;
+  const { results, pagesCount } = readPage<T>(first);
+  if (pagesCount <= 1) return [...results];
   const rest = await Promise.all(
-    Array.from({ length: count - 1 }, (_, i) => get<PagedList<T>>(`${firstUrl}&page=${i + 1}`)),
+    Array.from({ length: pagesCount - 1 }, (_, i) => get<PagedList<T>>(`${firstUrl}&page=${i + 1}`)),
   );
-  for (const page of rest) if (page && Array.isArray(page.results)) results.push(...page.results);
-  return results;
+  return [...results, ...rest.flatMap((page) => readPage<T>(page).results)];
 }
 
 // Identity service
@@ -190,7 +190,7 @@ export function getManageInfo(): Promise<ManageInfo> {
 /** The callback with the language as its first path segment; query and fragment are dropped. */
 export function callbackWithLocale(callback: string, language?: string): string {
   const url = new URL(callback);
-  return `${url.protocol}//${url.host}/${language || 'en'}${url.pathname}`;
+  return `${url.protocol}//${url.host}/${language || FALLBACK_LANGUAGE}${url.pathname}`;
 }
 
 export function getExternalLogins(language?: string): Promise<ExternalLogin[]> {

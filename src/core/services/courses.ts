@@ -10,6 +10,8 @@ import {
 import { CourseStatus, type Category, type Course, type PagedList } from '../types';
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
 import { dispatch, logFailure } from './util';
+import { readPage } from '../utils/paging';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 const ENROLLED_CACHE_MS = 300_000;
 const CATALOGUE_CACHE_MS = 3_600_000;
@@ -25,7 +27,7 @@ export function clearCourseCacheTimer(): void {
 }
 
 const offline = () => stores.getState().app.online !== true;
-const language = () => stores.getState().app.language || 'en';
+const language = () => stores.getState().app.language || FALLBACK_LANGUAGE;
 const recent = (timer: number | undefined, ms: number) => timer !== undefined && Date.now() - timer < ms;
 
 /** Every page of a paged list, one after another, while the page number is below the last answer's count. */
@@ -34,11 +36,10 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
   let page = 0;
   let pagesCount: number;
   do {
-    const answer = await load(page);
-    const results: unknown[] = Array.isArray(answer?.results) ? answer.results : [];
+    const answer = readPage<unknown>(await load(page));
     // Only records with an id can be merged by id.
-    courses.push(...(results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
-    pagesCount = Number(answer?.pagesCount) || 0;
+    courses.push(...(answer.results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
+    pagesCount = answer.pagesCount;
     page += 1;
   } while (page < pagesCount);
   return courses;

@@ -13,6 +13,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import { messaging } from '../../platform/messaging';
 import { share } from '../../platform/share';
 import { dispatch, logFailure } from './util';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 const PDF = 'application/pdf';
 const MAX_FILE_NAME_BYTES = 200;
@@ -121,7 +122,7 @@ async function shareLink(url: string, sendEvent: () => Promise<unknown>): Promis
 
 /** Shares the badge's page; resolves before the share sheet closes. */
 export async function shareBadge(badge: Badge): Promise<void> {
-  const language = stores.getState().app.language || 'en';
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
   void shareLink(`${config.api.webUrl}/${language}/badges/${badge.id}`, () =>
     endpoints.analyticsBadgeSharing(badge.id),
   );

@@ -15,6 +15,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
 import { dispatch, failureText, logFailure } from './util';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 const ALERTS_CACHE_MS = 600_000;
 const DAY_MS = 86_400_000;
@@ -95,7 +96,7 @@ async function openBrowser(url: string, redirectUri: string = config.api.auth): 
 }
 
 function language(): string {
-  return stores.getState().app.language || 'en';
+  return stores.getState().app.language || FALLBACK_LANGUAGE;
 }
 
 function sitePageUrl(page: string): string {

@@ -1,18 +1,11 @@
 import { stores } from '../store';
+import { failureText } from '../utils/failure';
+
+export { failureText };
 
 /** Dispatches a plain action or an asynchronous creator's operation; returns what dispatch returns. */
 export function dispatch<R = unknown>(action: unknown): R {
   return (stores.dispatch as (a: unknown) => R)(action);
-}
-
-/** A failure as a log line may show it: status and `error_message`, or the message text only. */
-export function failureText(e: unknown): string {
-  if (e && typeof e === 'object' && 'error_message' in e) {
-    const { status, error_message } = e as { status?: unknown; error_message?: unknown };
-    return `${status ?? ''} ${String(error_message)}`.trim();
-  }
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 export function logFailure(tag: string, e: unknown): void {

@@ -1,4 +1,4 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { storage } from '../../platform/storage';
 import { secureStorage } from '../../platform/secureStorage';
 import { files } from '../../platform/files';
@@ -7,9 +7,12 @@ import { createAppStore, type AppDispatch, type RootState } from './createStore'
 
 export type { AppDispatch, RootState } from './createStore';
 export type { StoreAction, StoreThunk } from './types';
+export * from './selectors';
 
 /** The one store of the app and its persistence controller, created when this module first loads. */
 export const { stores, persistor } = createAppStore({ storage, secureStorage, files, launcherBadge });
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The store itself, for reading the latest state inside a callback (`useAppStore().getState()`). */
+export const useAppStore = useStore.withTypes<typeof stores>();

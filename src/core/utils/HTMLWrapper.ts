@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { stores } from '../store';
 import { restart } from '../../platform/restart';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 export interface FontRecord {
   ios?: string;
@@ -27,7 +28,7 @@ const LANGUAGE_TAG = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/;
 
 function pageLanguage(): string {
   const language: unknown = stores.getState().app.language;
-  return typeof language === 'string' && LANGUAGE_TAG.test(language) ? language : 'en';
+  return typeof language === 'string' && LANGUAGE_TAG.test(language) ? language : FALLBACK_LANGUAGE;
 }
 
 /** A whole HTML page around a body fragment, in the app's font and writing direction. */

@@ -5,7 +5,7 @@ import { setLanguage } from '../store/app';
 import { config } from '../config';
 import { friendlyDate } from './friendlyDate';
 import { HTMLWrapper, fontFaceCss } from './HTMLWrapper';
-import { isBaseUrl, isValidUrl, isWebUrl } from './url';
+import { isBaseUrl, isValidUrl, isWebUrl, parseUrl } from './url';
 import { Language } from './constants';
 
 describe('friendlyDate', () => {
@@ -193,5 +193,19 @@ describe('HTMLWrapper', () => {
     expect(html).toContain('<body></body>');
     const rule = `body, html { font-family: '${config.defaultFont.ios}', Arial, sans-serif !important; margin: 0; padding: 0; }`;
     expect(html).toContain(`${rule}\n\n</style>`);
+  });
+});
+
+describe('parseUrl', () => {
+  test.each([
+    ['https://example.org/a?b=1', undefined, 'https://example.org/a?b=1'],
+    ['/mobile/7', 'https://example.org/en', 'https://example.org/mobile/7'],
+    ['not a url', undefined, undefined],
+    ['', undefined, undefined],
+    [42, undefined, undefined],
+    [null, undefined, undefined],
+    ['x', 'not a base', undefined],
+  ])('%j against %j', (text, base, expected) => {
+    expect(parseUrl(text, base)?.href).toBe(expected);
   });
 });

@@ -5,9 +5,8 @@ import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { config } from '../../core/config';
 import { services } from '../../core/services';
-import { t } from '../../localization';
+import { useTranslation } from '../../localization';
 import { AlertBanner } from './AlertBanner';
-import { useInterfaceLanguage } from '../../shell/useInterfaceLanguage';
 
 export const offlineBannerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
@@ -16,7 +15,7 @@ export const offlineBannerStyles = StyleSheet.create({
 
 /** The red strip shown while offline, with a connection check. */
 export function OfflineBanner() {
-  useInterfaceLanguage();
+  const { t } = useTranslation();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const onCheckConnection = async () => {

@@ -1,3 +1,4 @@
+import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../../core/languages';
 import { builtInTables, type TranslationTable } from './index';
 
 const CODES = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
@@ -59,6 +60,11 @@ const text = (code: string, key: string) => Object.fromEntries(leaves(builtInTab
 
 test('the eight tables are held under their codes, in order', () => {
   expect(Object.keys(builtInTables)).toEqual(CODES);
+});
+
+test('the language list of the core names exactly the tables held', () => {
+  expect([...BUILT_IN_LANGUAGES]).toEqual(Object.keys(builtInTables));
+  expect(BUILT_IN_LANGUAGES).toContain(FALLBACK_LANGUAGE);
 });
 
 test('English has 205 keys in 20 groups of the listed sizes, at most four levels deep', () => {
