@@ -3,24 +3,17 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from '../../components/Text';
 import { config } from '../../core/config';
-import { useAppSelector } from '../../core/store';
+import { selectLanguageOrFallback, useAppSelector } from '../../core/store';
 import { useTranslation } from '../../localization/useTranslation';
-import { AuthenticatedScreens } from '../../shell/routes';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
 import { splitLink } from './badgeInformation';
 import { DashboardStyles } from './DashboardStyles';
-
-type BrowserNavigation = {
-  navigate(
-    route: typeof AuthenticatedScreens.InAppBrowser,
-    params: { title: string; url: string; locale: string },
-  ): void;
-};
 
 /** How badges are earned, with a link to the website's badges page. */
 function BadgeInformationView() {
   const { t } = useTranslation();
-  const navigation = useNavigation<BrowserNavigation>();
-  const language = useAppSelector((s) => s.app.language) || 'en';
+  const navigation = useNavigation<HomeTabsNavigation>();
+  const language = useAppSelector(selectLanguageOrFallback);
   const { before, link, after } = splitLink(t('myCourse.badgeInformation'));
   const open = () =>
     navigation.navigate(AuthenticatedScreens.InAppBrowser, {

@@ -4,6 +4,7 @@ import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { MaterialSymbolsOutlined } from '../../components/icons';
 import { config } from '../../core/config';
+import { certificateIdOf } from '../../core/services/notifications';
 import type { Course } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
 import { DashboardStyles } from './DashboardStyles';
@@ -16,12 +17,6 @@ export interface CertificateItemProps {
   onClick: (item: Course) => void;
   onShare: (item: Course) => void;
   onDownload: (item: Course) => void;
-}
-
-/** A certificate id the buttons can use: a non-empty text or a number. */
-export function hasCertificateId(course: Pick<Course, 'certificateId'>): boolean {
-  const id = course.certificateId;
-  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 /** One completed course: the course button, then Download and Share of its certificate. */
@@ -38,7 +33,7 @@ function CertificateItemView({
   const side = itemHeight - 10;
   const picture = webPicture(item.imageUrl);
   // Without an id there is no certificate to fetch or link to.
-  const usable = hasCertificateId(item);
+  const usable = certificateIdOf(item) !== undefined;
   const primary = usable ? 'Primary' : 'Disabled';
   const secondary = usable ? 'Secondary' : 'Disabled';
   const iconColor = usable ? 'white' : config.color.neutral[600];

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import Text from '../../components/Text';
 import { services } from '../../core/services';
-import { failureText } from '../../core/services/util';
+import { failureText } from '../../core/utils/failure';
 import type { Course } from '../../core/types';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
-import { AuthenticatedScreens } from '../../shell/routes';
-import { CertificateItem, hasCertificateId } from './CertificateItem';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
+import { CertificateItem } from './CertificateItem';
 import { DashboardList } from './DashboardList';
 import { DashboardStyles, getCertificateItemHeight, getItemHeight } from './DashboardStyles';
 import { useShorterSide } from '../useShorterSide';
@@ -19,19 +19,12 @@ export interface CertificatesProps {
   refresh: () => void;
 }
 
-type CourseNavigation = {
-  navigate(
-    route: typeof AuthenticatedScreens.CourseDrawer,
-    params: { screen: typeof AuthenticatedScreens.CourseInformation; params: { courseId: number } },
-  ): void;
-};
-
 const keyOf = (c: Course) => String(c.id);
 
 /** The completed courses with their certificates, a page at a time. */
 export function Certificates({ data, refresh }: CertificatesProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<CourseNavigation>();
+  const navigation = useNavigation<HomeTabsNavigation>();
   const side = useShorterSide();
   const itemHeight = getItemHeight(side);
   const certificateItemHeight = getCertificateItemHeight(side);
@@ -46,14 +39,12 @@ export function Certificates({ data, refresh }: CertificatesProps) {
     [navigation],
   );
   const onDownload = useCallback((course: Course) => {
-    if (!hasCertificateId(course)) return;
     // A failure or time-out only ends the loader.
     loaderWrapper(() => services.downloadCertificate(course)).catch((e: unknown) =>
       console.log('[Certificates] download', failureText(e)),
     );
   }, []);
   const onShare = useCallback((course: Course) => {
-    if (!hasCertificateId(course)) return;
     void services.shareCertificate(course);
   }, []);
 

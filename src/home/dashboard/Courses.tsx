@@ -4,7 +4,7 @@ import { View, type ListRenderItem } from 'react-native';
 import Text from '../../components/Text';
 import type { Course } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
-import { AuthenticatedScreens } from '../../shell/routes';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
 import { CourseItem } from './CourseItem';
 import { DashboardList } from './DashboardList';
 import { DashboardStyles, getItemHeight } from './DashboardStyles';
@@ -16,19 +16,12 @@ export interface CoursesProps {
   refresh: () => void;
 }
 
-type CourseNavigation = {
-  navigate(
-    route: typeof AuthenticatedScreens.CourseDrawer,
-    params: { screen: typeof AuthenticatedScreens.CourseInformation; params: { courseId: number } },
-  ): void;
-};
-
 const keyOf = (c: Course) => String(c.id);
 
 /** The in-progress or archived courses, a page at a time; a row opens the course. */
 export function Courses({ data, refresh }: CoursesProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<CourseNavigation>();
+  const navigation = useNavigation<HomeTabsNavigation>();
   const itemHeight = getItemHeight(useShorterSide());
   const { shown, loadMore } = usePagedList(data);
 

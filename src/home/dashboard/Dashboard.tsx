@@ -2,23 +2,35 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { services } from '../../core/services';
-import { failureText } from '../../core/services/util';
-import { useAppSelector } from '../../core/store';
-import type { Badge, Course, Ebook } from '../../core/types';
+import { failureText } from '../../core/utils/failure';
+import {
+  selectBadges,
+  selectBooks,
+  selectEnrolledCourses,
+  selectFeatureInAppReview,
+  selectOnline,
+  useAppSelector,
+} from '../../core/store';
+import {
+  DashboardCategory,
+  isDashboardCategory,
+  type Badge,
+  type Course,
+  type Ebook,
+} from '../../core/types';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
+import { AuthenticatedScreens, type HomeTabsParamList, type ScreenRoute } from '../../shell/routes';
 import { SatisfactionPrompt } from '../feedback/SatisfactionPrompt';
 import { Badges } from './Badges';
 import { Certificates } from './Certificates';
 import { Courses } from './Courses';
 import {
-  DashboardCategory,
   archivedCourses,
   completedCourses,
   dashboardOptions,
   inProgressCourses,
   initialCategory,
-  isDashboardCategory,
   showsTranscript,
 } from './dashboardLists';
 import { Ebooks } from './Ebooks';
@@ -33,25 +45,17 @@ const log = (tag: string) => (e: unknown) => console.log(tag, failureText(e));
 
 /** The learner's own lists, one at a time, chosen in the select field at the top. */
 export function Dashboard() {
-  const route = useRoute();
-  const requested = (route.params as { category?: unknown } | undefined)?.category;
+  const route = useRoute<ScreenRoute<HomeTabsParamList, typeof AuthenticatedScreens.Dashboard>>();
+  // Params arrive from pushes and links too: only a known list key counts.
+  const requested: unknown = route.params?.category;
   const category = isDashboardCategory(requested) ? requested : undefined;
 
-  const inAppReview = useAppSelector((s) => s.app.featureInAppReview);
-  const onlineFlag = useAppSelector((s) => s.app.online);
+  const inAppReview = useAppSelector(selectFeatureInAppReview);
+  const onlineFlag = useAppSelector(selectOnline);
   const online = onlineFlag !== false;
-  const courses = listOf<Course>(
-    useAppSelector((s) => s.course.enrolled),
-    NO_COURSES,
-  );
-  const badges = listOf<Badge>(
-    useAppSelector((s) => s.user.badges),
-    NO_BADGES,
-  );
-  const storedBooks = listOf<Ebook>(
-    useAppSelector((s) => s.book.books),
-    NO_BOOKS,
-  );
+  const courses = listOf<Course>(useAppSelector(selectEnrolledCourses), NO_COURSES);
+  const badges = listOf<Badge>(useAppSelector(selectBadges), NO_BADGES);
+  const storedBooks = listOf<Ebook>(useAppSelector(selectBooks), NO_BOOKS);
   // The e-book stored or updated last comes first.
   const books = useMemo(() => [...storedBooks].reverse(), [storedBooks]);
   const options = useMemo(() => dashboardOptions(onlineFlag, courses), [onlineFlag, courses]);

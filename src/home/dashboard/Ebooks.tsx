@@ -5,11 +5,11 @@ import Text from '../../components/Text';
 import { MaterialIcons } from '../../components/icons';
 import { config } from '../../core/config';
 import { services } from '../../core/services';
-import { failureText } from '../../core/services/util';
+import { failureText } from '../../core/utils/failure';
 import type { Ebook } from '../../core/types';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
-import { AuthenticatedScreens } from '../../shell/routes';
+import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
 import { DashboardList } from './DashboardList';
 import { DashboardStyles, getBookItemHeight } from './DashboardStyles';
 import { DeletePrompt } from './DeletePrompt';
@@ -21,10 +21,6 @@ export interface EbooksProps {
   data: readonly Ebook[];
   refresh: () => void;
 }
-
-type BookNavigation = {
-  navigate(route: typeof AuthenticatedScreens.BookExecution, params: { courseId: number }): void;
-};
 
 const keyOf = (b: Ebook) => String(b.course?.id);
 
@@ -44,7 +40,7 @@ export function Empty() {
 
 /** The downloaded e-books, a page at a time; a row opens the reader, Delete asks first. */
 export function Ebooks({ data, refresh }: EbooksProps) {
-  const navigation = useNavigation<BookNavigation>();
+  const navigation = useNavigation<HomeTabsNavigation>();
   const bookItemHeight = getBookItemHeight(useShorterSide());
   const { shown, loadMore } = usePagedList(data);
   const [held, setHeld] = useState<Ebook | undefined>(undefined);

@@ -1,15 +1,5 @@
 // Which courses each dashboard list shows, and which lists the select field offers.
-import { CourseStatus, type Course } from '../../core/types';
-
-// Until the shared list keys land in core, they are spelled here once.
-export const DashboardCategory = {
-  InProgress: 'myCourse.inProgress',
-  Ebook: 'myCourse.ebook',
-  Completed: 'myCourse.completed',
-  Badges: 'myCourse.badges',
-  Archived: 'myCourse.archived',
-} as const;
-export type DashboardCategory = (typeof DashboardCategory)[keyof typeof DashboardCategory];
+import { CourseStatus, DashboardCategory, type Course } from '../../core/types';
 
 const progressOf = (c: Course) => (typeof c.progress === 'number' ? c.progress : 0);
 const isArchived = (c: Course) => c.status === CourseStatus.Archived;
@@ -50,9 +40,3 @@ export const initialCategory = (online: boolean): DashboardCategory =>
 /** The transcript button: on the certificates list, once there is a certificate. */
 export const showsTranscript = (selected: string, courses: readonly Course[]) =>
   selected === DashboardCategory.Completed && courses.some(isCompleted);
-
-const CATEGORIES: readonly string[] = Object.values(DashboardCategory);
-
-/** True for one of the five list keys; route params come from pushes and links. */
-export const isDashboardCategory = (value: unknown): value is DashboardCategory =>
-  typeof value === 'string' && CATEGORIES.includes(value);

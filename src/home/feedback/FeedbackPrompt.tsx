@@ -8,8 +8,8 @@ import { isRTL } from '../../components/layoutDirection';
 import { endpoints } from '../../core/api/endpoints';
 import { Loader } from '../../core/components/Loader';
 import { config } from '../../core/config';
-import { failureText } from '../../core/services/util';
-import { useAppSelector } from '../../core/store';
+import { failureText } from '../../core/utils/failure';
+import { selectLoader, selectProfile, useAppSelector } from '../../core/store';
 import type { Profile } from '../../core/types';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
@@ -133,8 +133,8 @@ export function FeedbackPrompt({ profile, show, onClose, loader = false }: Feedb
 
 /** The form with the stored profile and the global loader flag. */
 export function Feedback({ show, onClose }: { show: boolean; onClose: () => void }) {
-  const profile = useAppSelector((s) => s.user.profile);
-  const loader = useAppSelector((s) => s.app.loader);
+  const profile = useAppSelector(selectProfile);
+  const loader = useAppSelector(selectLoader);
   return <FeedbackPrompt profile={profile} loader={!!loader} show={show} onClose={onClose} />;
 }
 

@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
-import { failureText } from '../../core/services/util';
-import type { RootState } from '../../core/store';
+import { failureText } from '../../core/utils/failure';
+import { useAppStore } from '../../core/store';
 import { setAppReviewed } from '../../core/store/app';
 import type { ReviewPlatform } from '../../platform/review';
 import { appReview } from './appReview';
@@ -18,7 +17,7 @@ const nothing = () => undefined;
  * the feedback form. It comes up when the dashboard gains focus, never while it stays focused.
  */
 export function SatisfactionPrompt({ review = appReview }: { review?: ReviewPlatform }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const focused = useIsFocused();
   const [state, setState] = useState<PromptState>('hidden');
 
