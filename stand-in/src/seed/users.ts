@@ -74,4 +74,22 @@ export const seedUsers = (): SeedUser[] => [
     providers: ['Google'],
     isNewsletterEnabled: true,
   },
+  {
+    // A learner with something in every dashboard list.
+    id: 'b6a1c0de-0005-4c1e-9a11-000000000005',
+    email: 'kofi@example.org',
+    password: 'K0fi!dashboard',
+    fullName: 'Kofi Mensah',
+    preferredName: 'Kofi',
+    gender: 'Male',
+    phoneNumber: '+233201234567',
+    language: 'en',
+    timeZone: 'Africa/Accra',
+    country: 'GH',
+    picture: null,
+    emailConfirmed: true,
+    phoneNumberConfirmed: false,
+    providers: [],
+    isNewsletterEnabled: false,
+  },
 ];
