@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import Button from '../components/Button';
 import Text from '../components/Text';
@@ -6,7 +7,13 @@ import { services } from '../core/services';
 import { useAppDispatch } from '../core/store';
 import { setLoader } from '../core/store/app';
 import { useTranslation } from '../localization';
-import { AuthenticatedScreens, type AuthenticatedNavigation } from './routes';
+import { Dashboard } from '../home/dashboard/Dashboard';
+import {
+  AuthenticatedScreens,
+  type AuthenticatedNavigation,
+  type HomeDrawerParamList,
+  type HomeTabsParamList,
+} from './routes';
 
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
@@ -27,7 +34,7 @@ function pending(route: string) {
  * Until the home screens land, the first signed-in screen keeps the two ways out that the
  * signed-in tree needs: the notifications list and signing out.
  */
-export function HomeDrawer() {
+function HomeStart() {
   const { t } = useTranslation();
   const navigation = useNavigation<AuthenticatedNavigation>();
   const dispatch = useAppDispatch();
@@ -49,6 +56,27 @@ export function HomeDrawer() {
         <Button variant="Secondary" title={t('sideMenu.logout.label')} onPress={signOut} />
       </View>
     </View>
+  );
+}
+
+const HomeStack = createStackNavigator<HomeDrawerParamList>();
+const TabsStack = createStackNavigator<HomeTabsParamList>();
+
+function HomeTabs() {
+  return (
+    <TabsStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabsStack.Screen name={AuthenticatedScreens.Home} component={HomeStart} />
+      <TabsStack.Screen name={AuthenticatedScreens.Dashboard} component={Dashboard} />
+    </TabsStack.Navigator>
+  );
+}
+
+/** Until the home tabs land: the home placeholder and the dashboard, nested as the tabs will be. */
+export function HomeDrawer() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+      <HomeStack.Screen name={AuthenticatedScreens.HomeTabs} component={HomeTabs} />
+    </HomeStack.Navigator>
   );
 }
 
