@@ -27,10 +27,9 @@ function BadgeImageView({ item }: { item: Badge }) {
       ]}
     >
       {picture ? (
-        <Image
-          source={{ uri: picture, cache: 'force-cache' }}
-          style={[DashboardStyles.remoteImage, !earned && styles.notEarned]}
-        />
+        <View testID="badge-picture" style={!earned && styles.notEarned}>
+          <Image source={{ uri: picture, cache: 'force-cache' }} style={DashboardStyles.remoteImage} />
+        </View>
       ) : null}
     </View>
   );

@@ -39,6 +39,7 @@ function HeaderComponentView({
   const menu = t('accessibility.dropdownMenu');
   return (
     <View
+      testID="dashboard-header"
       style={[styles.header, { height: showDownloadTranscript ? HEADER_WITH_CERTIFICATE : HEADER_HEIGHT }]}
     >
       <DropdownSelect
