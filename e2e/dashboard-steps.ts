@@ -121,3 +121,10 @@ export function hasEbookFile(page: Page, bookId: number): Promise<boolean> {
     return !!found;
   }, bookId);
 }
+
+/** Another screen comes over the dashboard and goes again, so the dashboard regains focus. */
+export async function refocusDashboard(page: Page, notification: Parameters<typeof openDashboardFrom>[1]) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await openDashboardFrom(page, notification);
+}
