@@ -59,12 +59,13 @@ function HomeStart() {
   );
 }
 
+// A floating header keeps each card to the window's height, so lists scroll inside themselves.
 const HomeStack = createStackNavigator<HomeDrawerParamList>();
 const TabsStack = createStackNavigator<HomeTabsParamList>();
 
 function HomeTabs() {
   return (
-    <TabsStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabsStack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
       <TabsStack.Screen name={AuthenticatedScreens.Home} component={HomeStart} />
       <TabsStack.Screen name={AuthenticatedScreens.Dashboard} component={Dashboard} />
     </TabsStack.Navigator>
@@ -74,7 +75,7 @@ function HomeTabs() {
 /** Until the home tabs land: the home placeholder and the dashboard, nested as the tabs will be. */
 export function HomeDrawer() {
   return (
-    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+    <HomeStack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
       <HomeStack.Screen name={AuthenticatedScreens.HomeTabs} component={HomeTabs} />
     </HomeStack.Navigator>
   );
