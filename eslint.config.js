@@ -3,6 +3,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Globals that exist only in a browser: app code reaches them through src/platform/.
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'indexedDB',
+  'location',
+  'history',
+  'screen',
+  'self',
+  'caches',
+  'Notification',
+  'EventSource',
+  'XMLHttpRequest',
+  'fetch',
+  'matchMedia',
+  'requestAnimationFrame',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'src/ebook/vendor/**'] },
   js.configs.recommended,
@@ -29,9 +50,9 @@ export default tseslint.config(
   {
     // The platform layer is the only app code that touches browser globals.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/course/scripts/**', 'src/ebook/template/**'],
+    ignores: ['src/platform/**', 'src/test-support/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'indexedDB'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
   },
 );

@@ -14,9 +14,11 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
+    // Hooks that start the stand-in transform the whole app on a cold cache; a loaded machine needs time.
+    hookTimeout: 30000,
     // Console output of passing tests is noise; failing tests still show theirs.
     silent: 'passed-only',
   },

@@ -2,4 +2,4 @@
 # Prints the app HTTP client's time per request next to bare axios on the same stand-in route.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx vitest bench --run src/core/api/client.bench.ts
+npx vitest bench --run scripts/bench/client.bench.ts

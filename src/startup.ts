@@ -3,11 +3,11 @@
 import './localization/i18n';
 import { LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { installTokenInterceptors } from './core/api/tokenInterceptors';
+import { installClientHooks } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
 
-installTokenInterceptors();
+installClientHooks();
 
 enableScreens();
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { config } from '../core/config';
-import { t } from '../localization/i18n';
+import { useTranslation } from '../localization/useTranslation';
 import DropdownSelect, { type DropdownItem, type DropdownSelectProps } from './DropdownSelect';
 import { styles } from './ProfileFormStyles';
 import Text from './Text';
@@ -12,6 +12,7 @@ export interface DropdownProps<T = DropdownItem> extends DropdownSelectProps<T> 
 
 /** A labelled select field of the profile form. */
 export function Dropdown<T = DropdownItem>({ title, value, required, ...rest }: DropdownProps<T>) {
+  const { t } = useTranslation();
   const shown = value !== undefined && value !== null && value !== '' && value !== 0;
   const label = `${title ?? ''}, ${t('accessibility.dropdownMenu')}${shown ? `, ${String(value)}` : ''}`;
   return (

@@ -5,7 +5,16 @@
 export const FALLBACK_LANGUAGE = 'en';
 
 /** The built-in interface languages, in the order the app offers them. */
-export const BUILT_IN_LANGUAGES = Object.freeze(['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'] as const);
+export const BUILT_IN_LANGUAGES = Object.freeze([
+  'en',
+  'fr',
+  'ar',
+  'hi',
+  'pt',
+  'es',
+  'zh-Hans',
+  'id',
+] as const);
 export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 
 /** The stored or given language, or the fallback when it is empty or not a text. */

@@ -6,6 +6,7 @@ import { addUpdateBook, ebookFilePath, isPlainId } from './store/book';
 import { storage } from '../platform/storage';
 import { files } from '../platform/files';
 import type { Ebook, Profile, Token } from './types';
+import { failureText } from './utils/failure';
 
 /** Keys of the older app version, in the order they are read. */
 export const LegacyKeys = {
@@ -46,7 +47,7 @@ function parse(key: string, text: string): unknown {
 
 function removeKey(key: string): void {
   storage.removeItem(key).catch((error: unknown) => {
-    console.error(`${TAG} Could not remove ${key}:`, error instanceof Error ? error.message : String(error));
+    console.error(`${TAG} Could not remove ${key}:`, failureText(error));
   });
 }
 
@@ -58,7 +59,7 @@ async function readAll(): Promise<Found> {
       if (typeof value === 'string' && value !== '') found[role] = value;
     } catch (error) {
       // Unreadable now; the key stays and the next launch tries again.
-      console.error(`${TAG} Could not read ${key}:`, error instanceof Error ? error.message : String(error));
+      console.error(`${TAG} Could not read ${key}:`, failureText(error));
     }
   }
   return found;
@@ -180,14 +181,11 @@ function migrateDownloads(text: string): void {
     for (const result of results) {
       if (result.status !== 'rejected') continue;
       const reason: unknown = result.reason;
-      console.error(`${TAG} Book not migrated:`, reason instanceof Error ? reason.message : String(reason));
+      console.error(`${TAG} Book not migrated:`, failureText(reason));
     }
     // The failed books stay stored, so the next launch tries them again; nothing is lost.
     storage.setItem(LegacyKeys.downloaded, JSON.stringify({ [userDir]: failed })).catch((error: unknown) => {
-      console.error(
-        `${TAG} Could not keep ${LegacyKeys.downloaded}:`,
-        error instanceof Error ? error.message : String(error),
-      );
+      console.error(`${TAG} Could not keep ${LegacyKeys.downloaded}:`, failureText(error));
     });
   });
 }

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, startStandInForPage } from './api/standInHarness';
+import { control, startStandInForPage } from '../test-support/standInHarness';
 
 let standIn: StandIn;
 
@@ -25,7 +25,7 @@ async function load() {
   const user = await import('./store/user');
   const remote = await import('./remoteConfig');
   const { deviceInfo } = await import('../platform/deviceInfo');
-  const { installTokenInterceptors } = await import('./api/tokenInterceptors');
+  const { installClientHooks: installTokenInterceptors } = await import('./services');
   return { stores, app, user, remote, deviceInfo, installTokenInterceptors };
 }
 

@@ -5,6 +5,7 @@ import { stores } from './store';
 import { setLoader, setOnlineStatus, updateRemoteConfiguration } from './store/app';
 import { deviceInfo } from '../platform/deviceInfo';
 import { FALLBACK_LANGUAGE } from './languages';
+import { failureText } from './utils/failure';
 
 /** Longest time the online probe may hold the loader overlay. */
 export const ONLINE_PROBE_TIMEOUT_MS = 10000;
@@ -60,7 +61,7 @@ export async function checkOnlineConnection(): Promise<boolean> {
     await stores.dispatch(setOnlineStatus(true));
     return true;
   } catch (error) {
-    console.error('[Online Connection]', error instanceof Error ? error.message : String(error));
+    console.error('[Online Connection]', failureText(error));
     await stores.dispatch(setOnlineStatus(false));
     return false;
   } finally {

@@ -261,7 +261,9 @@ export const DashboardCategory = {
 } as const;
 export type DashboardCategory = (typeof DashboardCategory)[keyof typeof DashboardCategory];
 
-export const DASHBOARD_CATEGORIES: readonly DashboardCategory[] = Object.freeze(Object.values(DashboardCategory));
+export const DASHBOARD_CATEGORIES: readonly DashboardCategory[] = Object.freeze(
+  Object.values(DashboardCategory),
+);
 
 /** True for one of the dashboard's list keys; route params and push data are outside input. */
 export function isDashboardCategory(value: unknown): value is DashboardCategory {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
+import { control, freshApp, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;
@@ -77,7 +77,8 @@ describe('first load', () => {
     expect(await screen.findByTestId('text')).toHaveTextContent('Log in');
     expect(l10n.i18n.language).toBe('en');
     expect(platform.restart.getFlags().force).toBe(false);
-    expect(typeof seen.value.changeLocale).toBe('function');
+    // The probe stores the context in an effect, which may run after the text shows.
+    await waitFor(() => expect(typeof seen.value.changeLocale).toBe('function'));
     expect(typeof seen.value.exportTranslation).toBe('function');
   });
 

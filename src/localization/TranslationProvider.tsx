@@ -1,8 +1,7 @@
-import { Component, createContext, useContext, type ReactNode } from 'react';
-import { connect } from 'react-redux';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../core/config';
 import { services } from '../core/services';
-import { stores, type AppDispatch, type RootState } from '../core/store';
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../core/store';
 import { setLanguage } from '../core/store/app';
 import { updateStoredTranslations } from '../core/store/locale';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
@@ -19,22 +18,15 @@ import i18n, {
 } from './i18n';
 import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
 import { FALLBACK_LANGUAGE } from '../core/languages';
+import { failureText } from '../core/utils/failure';
+import { LocaleContext, useTranslationContext, type LocaleContextValue } from './LocaleContext';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
 
 export { t };
 
 type TranslationMap = Record<string, TranslationTable | undefined>;
 
-export interface LocaleContextValue {
-  changeLocale?: (code: string) => void;
-  exportTranslation?: () => void;
-}
-
-export const LocaleContext = createContext<LocaleContextValue>({});
-
-/** The provider's operations, for the screens below it. */
-export function useTranslationContext(): LocaleContextValue {
-  return useContext(LocaleContext);
-}
+export { LocaleContext, useTranslationContext, type LocaleContextValue };
 
 export const RESTART_DELAY_MS = 200;
 
@@ -63,130 +55,79 @@ function isLoggedIn(state: RootState): boolean {
 // Codes become file names, so only plain language tags are written.
 const EXPORTABLE_CODE = /^[A-Za-z0-9-]+$/;
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function mapStateToProps(state: RootState) {
+const selectLocale = (state: RootState) => state.app?.language || FALLBACK_LANGUAGE;
+const selectUserLanguage = (state: RootState) => state.user?.profile?.language || undefined;
+const selectTranslationMap = (state: RootState) => {
   const stored = state.locale?.translations;
-  return {
-    locale: state.app?.language || FALLBACK_LANGUAGE,
-    loggedIn: isLoggedIn(state),
-    userLanguage: state.user?.profile?.language || undefined,
-    translations: (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined,
-    translationTimestamp: state.locale?.translationTimestamp,
-    online: state.app?.online ?? null,
-  };
-}
+  return (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined;
+};
+const selectTimestamp = (state: RootState) => state.locale?.translationTimestamp;
+const selectOnlineOrNull = (state: RootState) => state.app?.online ?? null;
 
-type StateProps = ReturnType<typeof mapStateToProps>;
-
-interface Props extends StateProps {
-  dispatch: AppDispatch;
+export interface TranslationProviderProps {
   children?: ReactNode;
 }
 
-interface State {
-  initialized: boolean;
-  forceUpdate: number;
+async function applyLanguage(code: string): Promise<void> {
+  restart.forceRTL(isRtlLanguage(code));
+  await i18n.changeLanguage(code);
 }
 
-export class TranslationProviderBase extends Component<Props, State> {
-  private readonly applyLanguage: (code: string) => Promise<void>;
-  private readonly changeLocale: (code: string) => void;
+/**
+ * Holds the interface language: applies the stored one at start with the remote or stored
+ * tables, follows the profile's language, and offers the language change and the table export.
+ */
+export function TranslationProvider({ children }: TranslationProviderProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const locale = useAppSelector(selectLocale);
+  const userLanguage = useAppSelector(selectUserLanguage);
+  const translations = useAppSelector(selectTranslationMap);
+  const translationTimestamp = useAppSelector(selectTimestamp);
+  const online = useAppSelector(selectOnlineOrNull);
+  // The engine's language, so that the context (and the screens below) follows every switch.
+  const shownLanguage = useInterfaceLanguage();
+  const [initialized, setInitialized] = useState(false);
+  const [tablesVersion, setTablesVersion] = useState(0);
 
-  constructor(props: Props) {
-    super(props);
-    this.state = { initialized: false, forceUpdate: 0 };
+  // Operations started at mount or from a screen read the values of the latest drawing.
+  const latest = useRef({ locale, userLanguage, translations, translationTimestamp, online });
+  latest.current = { locale, userLanguage, translations, translationTimestamp, online };
 
-    this.applyLanguage = async (code: string) => {
-      restart.forceRTL(isRtlLanguage(code));
-      await i18n.changeLanguage(code);
-    };
+  /** The stored tables, or the engine's own while the store holds none. */
+  const translationMap = useCallback((): TranslationMap => latest.current.translations ?? engineTables(), []);
 
-    this.changeLocale = (code: string) => {
+  const changeLocale = useCallback(
+    (code: string) => {
       const rtl = isRtlLanguage(code);
       const directionChanges = rtl !== restart.isRTL();
       restart.forceRTL(rtl);
       loaderWrapper(async () => {
         await i18n.changeLanguage(code);
-        await this.props.dispatch(setLanguage(code));
-        if (isLoggedIn(stores.getState())) {
+        await dispatch(setLanguage(code));
+        if (isLoggedIn(store.getState())) {
           // The first failure ends the wait; the other reload runs on by itself.
           await Promise.all([services.getEnrolledCourses(true), services.getAvailableCourses(true)]).catch(
             (error: unknown) =>
-              console.warn(`Course lists not reloaded after the language change: ${describe(error)}`),
+              console.warn(`Course lists not reloaded after the language change: ${failureText(error)}`),
           );
         }
         if (directionChanges) requestRestart();
       }).catch((error: unknown) =>
-        console.warn(`Language change to ${code} ended early: ${describe(error)}`),
+        console.warn(`Language change to ${code} ended early: ${failureText(error)}`),
       );
-    };
+    },
+    [dispatch, store],
+  );
 
-    this.exportTranslation = this.exportTranslation.bind(this);
-  }
-
-  async componentDidMount() {
-    const { userLanguage, locale, online } = this.props;
-    await this.applyLanguage(userLanguage || locale);
-    if (!config.remoteLanguage.enable || online === false) {
-      this.loadCacheLanguage();
-    } else {
-      try {
-        await this.loadRemoteLanguage();
-      } catch (error) {
-        console.warn(`Remote translations not applied: ${describe(error)}`);
-        this.loadCacheLanguage();
-      }
-    }
-    this.setState({ initialized: true });
-  }
-
-  /** The stored tables, or the engine's own while the store holds none. */
-  translationMap(): TranslationMap {
-    return this.props.translations ?? engineTables();
-  }
-
-  loadCacheLanguage() {
-    const { translationTimestamp } = this.props;
-    if (!translationTimestamp) return;
-    const merged = deepMerge(engineTables(), cleanCopy(this.translationMap()));
-    updateI18nTranslations(merged);
-    this.setState({ forceUpdate: Date.now() });
-  }
-
-  async loadRemoteLanguage() {
-    const codes = getHeldLanguages();
-    const packs = await fetchRemoteLanguages(codes);
-    const timestamp = newestTimestamp(packs);
-    const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
-    const result = deepMerge(engineTables(), arrived) as TranslationMap;
-    updateI18nTranslations(result);
-    const stored = Object.fromEntries(
-      Object.entries(result).filter((entry): entry is [string, TranslationTable] => entry[1] !== undefined),
-    );
-    await this.props.dispatch(updateStoredTranslations(stored, timestamp));
-    this.setState({ forceUpdate: Date.now() });
-  }
-
-  componentDidUpdate(prev: Props) {
-    const { userLanguage, locale } = this.props;
-    if (userLanguage && userLanguage !== prev.userLanguage) {
-      this.changeLocale(userLanguage);
-    } else if (locale !== prev.locale) {
-      this.applyLanguage(locale).catch((error: unknown) =>
-        console.warn(`Language ${locale} not applied: ${describe(error)}`),
-      );
-    }
-  }
-
-  async exportTranslation() {
-    const translations = this.translationMap();
-    const english = cleanCopy(translations.en ?? {});
+  const exportTranslation = useCallback(async () => {
+    const map = translationMap();
+    const english = cleanCopy(map.en ?? {});
     const written: Record<string, string> = {};
     try {
-      for (const code of Object.keys(translations)) {
+      for (const code of Object.keys(map)) {
         if (!EXPORTABLE_CODE.test(code)) continue;
-        const table = deepMerge(cleanCopy(english), cleanCopy(translations[code] ?? {}));
+        const table = deepMerge(cleanCopy(english), cleanCopy(map[code] ?? {}));
         const path = `${files.downloadsDir}/${code}.json`;
         await files.writeText(path, JSON.stringify(table, null, 4));
         written[code] = path;
@@ -203,18 +144,73 @@ export class TranslationProviderBase extends Component<Props, State> {
         await Promise.all(paths.map((path) => files.delete(path)));
       }
     } catch (error) {
-      console.warn(`Translation export ended early: ${describe(error)}`);
+      console.warn(`Translation export ended early: ${failureText(error)}`);
     }
-  }
+  }, [translationMap]);
 
-  render() {
-    if (!this.state.initialized) return null;
-    const value: LocaleContextValue = {
-      changeLocale: this.changeLocale,
-      exportTranslation: this.exportTranslation,
+  // Start: the stored or profile language, then the remote tables (the stored ones when offline).
+  useEffect(() => {
+    let unmounted = false;
+    const loadCacheLanguage = () => {
+      if (!latest.current.translationTimestamp) return;
+      const merged = deepMerge(engineTables(), cleanCopy(translationMap()));
+      updateI18nTranslations(merged);
+      if (!unmounted) setTablesVersion((v) => v + 1);
     };
-    return <LocaleContext.Provider value={value}>{this.props.children}</LocaleContext.Provider>;
-  }
+    const loadRemoteLanguage = async () => {
+      const packs = await fetchRemoteLanguages(getHeldLanguages());
+      const timestamp = newestTimestamp(packs);
+      const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
+      const result = deepMerge(engineTables(), arrived) as TranslationMap;
+      updateI18nTranslations(result);
+      const stored = Object.fromEntries(
+        Object.entries(result).filter((entry): entry is [string, TranslationTable] => entry[1] !== undefined),
+      );
+      await dispatch(updateStoredTranslations(stored, timestamp));
+      if (!unmounted) setTablesVersion((v) => v + 1);
+    };
+    void (async () => {
+      const start = latest.current;
+      await applyLanguage(start.userLanguage || start.locale);
+      if (!config.remoteLanguage.enable || start.online === false) {
+        loadCacheLanguage();
+      } else {
+        try {
+          await loadRemoteLanguage();
+        } catch (error) {
+          console.warn(`Remote translations not applied: ${failureText(error)}`);
+          loadCacheLanguage();
+        }
+      }
+      if (!unmounted) setInitialized(true);
+    })();
+    return () => {
+      unmounted = true;
+    };
+  }, [dispatch, translationMap]);
+
+  // Later: a new profile language is switched to; a new stored language is applied.
+  const previous = useRef({ userLanguage, locale });
+  useEffect(() => {
+    const prev = previous.current;
+    previous.current = { userLanguage, locale };
+    if (userLanguage && userLanguage !== prev.userLanguage) {
+      changeLocale(userLanguage);
+    } else if (locale !== prev.locale) {
+      applyLanguage(locale).catch((error: unknown) =>
+        console.warn(`Language ${locale} not applied: ${failureText(error)}`),
+      );
+    }
+  }, [userLanguage, locale, changeLocale]);
+
+  const value = useMemo<LocaleContextValue>(
+    () => ({ changeLocale, exportTranslation }),
+    // A new value after a language switch or new tables, so that the screens below draw their texts again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [changeLocale, exportTranslation, tablesVersion, shownLanguage, locale],
+  );
+  if (!initialized) return null;
+  return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 
-export default connect(mapStateToProps)(TranslationProviderBase);
+export default TranslationProvider;

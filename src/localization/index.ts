@@ -7,12 +7,8 @@ export {
   updateI18nTranslations,
   type TranslationTable,
 } from './i18n';
-export {
-  default as TranslationProvider,
-  LocaleContext,
-  useTranslationContext,
-  type LocaleContextValue,
-} from './TranslationProvider';
+export { default as TranslationProvider } from './TranslationProvider';
+export { LocaleContext, useTranslationContext, type LocaleContextValue } from './LocaleContext';
 export { useTranslation, type Translation } from './useTranslation';
 export { useInterfaceLanguage } from './useInterfaceLanguage';
 export { getLanguageNameFromCode, getLanguageCodeFromName } from './languageNames';

@@ -1,5 +1,5 @@
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, startServices } from '../core/services/testing/harness';
+import { control, freshApp, startServices } from '../test-support/serviceHarness';
 import { deepMerge, newestTimestamp, type LanguagePack } from './remoteLanguages';
 
 describe('deepMerge', () => {

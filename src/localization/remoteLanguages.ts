@@ -1,4 +1,5 @@
 import { endpoints } from '../core/api/endpoints';
+import { failureText } from '../core/utils/failure';
 
 /** The outcome of fetching one language's pack from the file host. */
 export interface LanguagePack {
@@ -97,7 +98,7 @@ async function fetchOne(code: string): Promise<LanguagePack> {
     if (lastModified !== undefined) pack.lastModifiedSince = lastModified;
     return pack;
   } catch (error) {
-    console.warn(`Language pack ${code} could not be loaded`, error instanceof Error ? error.message : error);
+    console.warn(`Language pack ${code} could not be loaded`, failureText(error));
     return { locale: code };
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, requests, LEARNER, type App, servicesPerTest } from '../core/services/testing/harness';
-import { renderInApp } from './screenTesting';
+import { control, requests, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
+import { renderInApp } from '../test-support/screenTesting';
 
 let standIn: StandIn;
 let app: App;

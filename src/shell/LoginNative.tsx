@@ -7,7 +7,13 @@ import { MaterialIcons, MaterialSymbolsOutlined } from '../components/icons';
 import { config } from '../core/config';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
-import { selectIsSignedIn, selectLanguageOrFallback, selectOnline, useAppSelector, useAppStore } from '../core/store';
+import {
+  selectIsSignedIn,
+  selectLanguageOrFallback,
+  selectOnline,
+  useAppSelector,
+  useAppStore,
+} from '../core/store';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
 import { validateEmail } from '../course/validateEmail';
 import AlertBanner from '../home/components/AlertBanner';
@@ -18,6 +24,7 @@ import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
 import { usePullToRefresh } from './usePullToRefresh';
+import { failureText } from '../core/utils/failure';
 
 const MIN_PASSWORD_LENGTH = 5;
 
@@ -114,7 +121,7 @@ export default function LoginNative() {
       });
     }).catch((e: unknown) => {
       // The loader gave up waiting; the sign-in goes on and still applies its outcome.
-      console.log('[Native Login]', (e as Error)?.message);
+      console.log('[Native Login]', failureText(e));
     });
   };
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
-import { servicesPerTest, type App } from '../core/services/testing/harness';
+import { servicesPerTest, type App } from '../test-support/serviceHarness';
 import type { Token } from '../core/types';
-import { renderInApp } from './screenTesting';
+import { renderInApp } from '../test-support/screenTesting';
 
 let app: App;
 

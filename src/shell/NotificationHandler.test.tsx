@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, requests, servicesPerTest, LEARNER, type App } from '../core/services/testing/harness';
+import { control, requests, servicesPerTest, LEARNER, type App } from '../test-support/serviceHarness';
 import type { NotificationContextValue } from './NotificationContext';
-import { renderInApp } from './screenTesting';
+import { renderInApp } from '../test-support/screenTesting';
 
 let standIn: StandIn;
 let app: App;

@@ -20,6 +20,7 @@ import { NotificationContext, type NotificationContextValue } from './Notificati
 import { httpsImage, notificationTarget, recordFromData } from './notificationTarget';
 import { Prompt } from './Prompt';
 import { AuthenticatedScreens } from './routes';
+import { failureText } from '../core/utils/failure';
 
 export const CHANNEL_ID = 'tavrin-skello-mobile-notification';
 const PROMPT_DELAY_MS = 500;
@@ -72,7 +73,7 @@ export default function NotificationHandler({ navigation, children }: Notificati
       granted = status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
     } catch (e) {
       // A failed query counts as not granted; it must not hold back the signed-in screens.
-      console.warn('[Push Permission] query failed', (e as Error)?.message);
+      console.warn('[Push Permission] query failed', failureText(e));
     }
     if (mounted.current) setHasPermission(granted);
     return granted;
@@ -117,7 +118,7 @@ export default function NotificationHandler({ navigation, children }: Notificati
             pressAction: { id: CHANNEL_ID, launchActivity: 'default' },
           },
         })
-        .catch((e: unknown) => console.warn('[Push Message] not shown', (e as Error)?.message));
+        .catch((e: unknown) => console.warn('[Push Message] not shown', failureText(e)));
     });
     // The target opens only when the learner presses the notification, never in the middle of a task.
     const unsubscribePress = localNotifications.onForegroundEvent((event) => {
@@ -158,7 +159,7 @@ export default function NotificationHandler({ navigation, children }: Notificati
       }, PROMPT_DELAY_MS);
     } else if (preference === true && !pushRegistered) {
       void services.registerDeviceForMessaging().catch((e: unknown) => {
-        console.warn('[Push Registration] failed', (e as Error)?.message);
+        console.warn('[Push Registration] failed', failureText(e));
       });
       setCheckRegistration(true);
     }
@@ -171,7 +172,7 @@ export default function NotificationHandler({ navigation, children }: Notificati
       try {
         if (await requestPermission()) await services.registerDeviceForMessaging();
       } catch (e) {
-        console.warn('[Push Registration] failed', (e as Error)?.message);
+        console.warn('[Push Registration] failed', failureText(e));
       }
     },
     [dispatch, requestPermission],

@@ -8,6 +8,7 @@ import { appExit } from '../platform/appExit';
 import { splash } from '../platform/splash';
 import { urlOpener } from '../platform/urlOpener';
 import { Images } from '../res/images';
+import { failureText } from '../core/utils/failure';
 
 const LOGO_RATIO = 2.2791002766911554;
 
@@ -26,7 +27,7 @@ export default function UpdateRequired() {
 
   const openStore = () => {
     urlOpener.openURL(t('update.android.store')).catch((e: unknown) => {
-      console.warn('[Update Required] store page not opened', (e as Error)?.message);
+      console.warn('[Update Required] store page not opened', failureText(e));
     });
   };
 

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { t } from '../../localization/i18n';
+import { useTranslation } from '../../localization/useTranslation';
 import { clearPicture } from './pictures';
 import { inputStyles as styles } from './styles';
 
@@ -49,6 +49,7 @@ export default function TextInputComponent({
   renderRightIcon,
   ...rest
 }: TextInputComponentProps) {
+  const { t } = useTranslation();
   const [text, setText] = useState('');
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, startStandInForPage } from './standInHarness';
+import { control, startStandInForPage } from '../../test-support/standInHarness';
 
 let standIn: StandIn;
 let m: {
@@ -18,7 +18,7 @@ beforeAll(async () => {
     interceptors: await import('./tokenInterceptors'),
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Course, Token } from '../types';
-import { control, recorded, startStandInForPage } from './standInHarness';
+import { control, recorded, startStandInForPage } from '../../test-support/standInHarness';
 
 let standIn: StandIn;
 let m: {
@@ -27,7 +27,7 @@ beforeAll(async () => {
     platform: (await import('../../platform/download')).download,
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 afterAll(async () => {
   await standIn.close();

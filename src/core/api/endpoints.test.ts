@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Token } from '../types';
-import { control, recorded, startStandInForPage, type Recorded } from './standInHarness';
+import { control, recorded, startStandInForPage, type Recorded } from '../../test-support/standInHarness';
 
 let standIn: StandIn;
 let m: {
@@ -28,7 +28,7 @@ beforeAll(async () => {
     config: (await import('../config')).config,
   };
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

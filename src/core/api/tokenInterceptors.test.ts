@@ -1,6 +1,6 @@
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Token } from '../types';
-import { control, recorded, startStandInForPage } from './standInHarness';
+import { control, recorded, startStandInForPage } from '../../test-support/standInHarness';
 
 type Modules = {
   client: typeof import('./client');
@@ -40,7 +40,7 @@ beforeAll(async () => {
   };
   // Node's HTTP transport: jsdom's XHR cannot read the stand-in's answers.
   m.client.client.defaults.adapter = 'http';
-  m.interceptors.installTokenInterceptors();
+  (await import('../services')).installClientHooks();
 });
 
 afterAll(async () => {

@@ -3,8 +3,9 @@ import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
 import { setToken } from '../store/user';
-import { services } from '../services';
-import type { ApiError, Token } from '../types';
+import type { Token } from '../types';
+import { failureText } from '../utils/failure';
+import { parseUrl } from '../utils/url';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
@@ -18,11 +19,12 @@ type Waiter = { resume: (accessToken: string) => void; fail: (error: unknown) =>
 let refreshing = false;
 let waiting: Waiter[] = [];
 
-type ForcedSignOut = () => Promise<unknown>;
+export type ForcedSignOut = () => Promise<unknown>;
 
-// The session service's forced sign-out skips the push unregistration.
-const defaultForcedSignOut: ForcedSignOut = () => services.signOut(true);
-let forcedSignOut: ForcedSignOut = defaultForcedSignOut;
+// Given by the start-up: the client sits below the services and cannot reach them itself.
+let forcedSignOut: ForcedSignOut = async () => {
+  throw new Error('The token hooks were installed without a sign-out');
+};
 
 const tokenUrl = () => `${config.api.identity}/api/Token`.toLowerCase();
 const isTokenUrl = (url: string | undefined) => (url ?? '').toLowerCase() === tokenUrl();
@@ -35,21 +37,12 @@ export interface Base {
   path: string;
 }
 
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text.trim());
-  } catch {
-    // Not an absolute URL: no base can match it.
-    return null;
-  }
-}
-
 /** Scheme, host and path of every value that parses as a URL; other values are not bases. */
 export function parseBases(values: readonly unknown[]): Base[] {
   const list: Base[] = [];
   for (const value of values) {
     if (typeof value !== 'string') continue;
-    const url = parseUrl(value.toLowerCase());
+    const url = parseUrl(value.toLowerCase().trim());
     if (!url) continue;
     list.push({ scheme: url.protocol, host: url.host, path: url.pathname.replace(/\/+$/, '') });
   }
@@ -67,7 +60,7 @@ const bearerBases = () =>
  */
 export function isBearerUrl(text: string | undefined, bases: readonly Base[] = bearerBases()): boolean {
   if (!text) return false;
-  const url = parseUrl(text);
+  const url = parseUrl(text.trim());
   if (!url) return false;
   const path = url.pathname.toLowerCase();
   return bases.some(
@@ -94,11 +87,6 @@ const waitForRenewal = () =>
   new Promise<string>((resume, fail) => {
     waiting.push({ resume, fail });
   });
-
-const failureText = (e: unknown) => {
-  const err = (e ?? {}) as Partial<ApiError>;
-  return `${err.status ?? ''} ${err.error_message ?? ''}`.trim();
-};
 
 export async function refreshAuthToken(token: Token): Promise<string> {
   try {
@@ -224,10 +212,10 @@ export const tokenInterceptors = {
 
 /**
  * Installs the hooks on the shared client, once per process, before the first request.
- * `signOut` replaces the forced sign-out that a failed renewal runs (the services' one by default).
+ * `signOut` is the forced sign-out that a failed renewal runs.
  */
-export function installTokenInterceptors(options: { signOut?: ForcedSignOut } = {}): void {
-  if (options.signOut) forcedSignOut = options.signOut;
+export function installTokenInterceptors(options: { signOut: ForcedSignOut }): void {
+  forcedSignOut = options.signOut;
   if (installed) return;
   installed = true;
   client.interceptors.request.use(onRequest);

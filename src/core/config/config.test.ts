@@ -1,4 +1,4 @@
-import { config } from './index';
+import { config, createConfig } from './index';
 import {
   development,
   developmentManager,
@@ -99,23 +99,46 @@ describe('config', () => {
     },
   );
 
-  it('takes each host and the redirect URI from the build settings', async () => {
-    vi.stubEnv('VITE_API_HOST', 'https://api.example.org/');
-    vi.stubEnv('VITE_SIGNIN_HOST', 'https://signin.example.org');
-    vi.stubEnv('VITE_WEB_HOST', 'https://www.example.org');
-    vi.stubEnv('VITE_FILE_HOST', 'https://files.example.org');
-    vi.stubEnv('VITE_AUTH_REDIRECT_URI', 'https://app.example.org/login');
-    vi.resetModules();
-    try {
-      const { config: built } = await import('./index');
-      expect(built.api.identity).toBe('https://api.example.org/identity');
-      expect(built.api.issuer).toBe('https://signin.example.org/');
-      expect(built.api.webUrl).toBe('https://www.example.org');
-      expect(built.externalLinks[1].url).toBe('https://www.example.org/mobile/about');
-      expect(built.remoteConfig.url).toBe('https://files.example.org/learning/app/config.json');
-      expect(built.api.auth).toBe('https://app.example.org/login');
-    } finally {
-      vi.unstubAllEnvs();
-    }
+  it('takes each host and the redirect URI from the build settings', () => {
+    const built = createConfig({
+      env: {
+        VITE_API_HOST: 'https://api.example.org/',
+        VITE_SIGNIN_HOST: 'https://signin.example.org',
+        VITE_WEB_HOST: 'https://www.example.org',
+        VITE_FILE_HOST: 'https://files.example.org',
+        VITE_AUTH_REDIRECT_URI: 'https://app.example.org/login',
+      },
+      appOrigin: origin,
+    });
+    expect(built.api.identity).toBe('https://api.example.org/identity');
+    expect(built.api.issuer).toBe('https://signin.example.org/');
+    expect(built.api.webUrl).toBe('https://www.example.org');
+    expect(built.externalLinks[1].url).toBe('https://www.example.org/mobile/about');
+    expect(built.remoteConfig.url).toBe('https://files.example.org/learning/app/config.json');
+    expect(built.api.auth).toBe('https://app.example.org/login');
+  });
+});
+
+describe('createConfig', () => {
+  test('builds the hosts from the settings it is given, apart from the app one', () => {
+    const other = createConfig({
+      env: { VITE_API_HOST: 'https://api.example/', VITE_WEB_HOST: 'https://www.example' },
+      appOrigin: 'https://app.example',
+    });
+    expect(other.api.learning).toBe('https://api.example/learning');
+    expect(other.api.webUrl).toBe('https://www.example');
+    expect(other.api.signIn).toBe('https://app.example/mobile/login');
+    expect(other.api.auth).toBe('https://app.example/login');
+    expect(other.externalLinks.find((l) => l.icon === 'info')?.url).toBe('https://www.example/mobile/about');
+    expect(config.api.learning).toBe(`${origin}/learning`);
+  });
+
+  test('each call gives a new frozen configuration', () => {
+    const settings = { env: {}, appOrigin: 'https://app.example' };
+    const a = createConfig(settings);
+    const b = createConfig(settings);
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+    expect(Object.isFrozen(a.api)).toBe(true);
   });
 });

@@ -1,25 +1,16 @@
 import type { ExternalLink } from '../types';
 import { files } from '../../platform/files';
 import { defaultFont } from './font';
-import { production, type Api, type RemoteConfigSettings, type TokenTimings } from './profiles';
+import {
+  buildSettings,
+  createProfiles,
+  type Api,
+  type ProfileSettings,
+  type RemoteConfigSettings,
+  type TokenTimings,
+} from './profiles';
 
-const profile = production;
-
-const remoteConfig: RemoteConfigSettings = profile.remoteConfig ?? {
-  url: production.remoteConfig!.url,
-  enable: true,
-  key: 'tavrin-skello-dev',
-};
-
-const token: TokenTimings = profile.token ?? {
-  refreshExpirationDays: 90,
-  onLaunch: 1209600,
-  onIntercept: 600,
-};
-
-const webUrl = production.api.webUrl;
-
-const externalLinks: readonly ExternalLink[] = [
+const externalLinksOf = (webUrl: string): readonly ExternalLink[] => [
   { title: 'sideMenu.links.share', url: '_APP_SHARE_', store: `${webUrl}/app-download`, icon: 'share' },
   { title: 'sideMenu.links.about', url: `${webUrl}/mobile/about`, icon: 'info' },
   { title: 'sideMenu.links.news', url: `${webUrl}/mobile/news`, icon: 'newspaper' },
@@ -73,14 +64,34 @@ export interface Config {
   color: typeof color;
 }
 
-export const config: Config = deepFreeze({
-  api: { ...profile.api },
-  remoteLanguage: { ...profile.remoteLanguage },
-  remoteConfig: { ...remoteConfig },
-  token: { ...token },
-  defaultFont,
-  externalLinks,
-  font: defaultFont.android,
-  book: { path: `${files.documentsDir}/books` },
-  color,
-});
+/**
+ * The app's configuration from the build's settings (the production profile). The app reads the
+ * one `config` below; a test may build another from settings of its own.
+ */
+export function createConfig(settings: ProfileSettings = buildSettings()): Config {
+  const { production } = createProfiles(settings);
+  const profile = production;
+  const remoteConfig: RemoteConfigSettings = profile.remoteConfig ?? {
+    url: production.remoteConfig!.url,
+    enable: true,
+    key: 'tavrin-skello-dev',
+  };
+  const token: TokenTimings = profile.token ?? {
+    refreshExpirationDays: 90,
+    onLaunch: 1209600,
+    onIntercept: 600,
+  };
+  return deepFreeze({
+    api: { ...profile.api },
+    remoteLanguage: { ...profile.remoteLanguage },
+    remoteConfig: { ...remoteConfig },
+    token: { ...token },
+    defaultFont,
+    externalLinks: externalLinksOf(production.api.webUrl),
+    font: defaultFont.android,
+    book: { path: `${files.documentsDir}/books` },
+    color,
+  });
+}
+
+export const config: Config = createConfig();

@@ -1,6 +1,13 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, requests, sentUrls, storeIssuedToken, type App, servicesPerTest } from './testing/harness';
+import {
+  control,
+  requests,
+  sentUrls,
+  storeIssuedToken,
+  type App,
+  servicesPerTest,
+} from '../../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;

@@ -11,6 +11,7 @@ import { CourseStatus, type Category, type Course, type PagedList } from '../typ
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
 import { dispatch, logFailure } from './util';
 import { readPage } from '../utils/paging';
+import { cacheTimers } from './cacheTimers';
 import { FALLBACK_LANGUAGE } from '../languages';
 
 const ENROLLED_CACHE_MS = 300_000;
@@ -18,17 +19,12 @@ const CATALOGUE_CACHE_MS = 3_600_000;
 const PAGE_SIZE = 500;
 const KEPT_STATUSES = new Set<unknown>([CourseStatus.Published, CourseStatus.Test, CourseStatus.Archived]);
 
-let enrolledTimer: number | undefined;
-let catalogueTimer: number | undefined;
-
 export function clearCourseCacheTimer(): void {
-  enrolledTimer = undefined;
-  catalogueTimer = undefined;
+  cacheTimers.clear('enrolled', 'catalogue');
 }
 
 const offline = () => stores.getState().app.online !== true;
 const language = () => stores.getState().app.language || FALLBACK_LANGUAGE;
-const recent = (timer: number | undefined, ms: number) => timer !== undefined && Date.now() - timer < ms;
 
 /** Every page of a paged list, one after another, while the page number is below the last answer's count. */
 async function allPages(load: (page: number) => Promise<PagedList<Course>>): Promise<Course[]> {
@@ -66,10 +62,10 @@ export async function getCategories(force?: boolean): Promise<Category[] | undef
 export async function getEnrolledCourses(force?: boolean): Promise<Course[]> {
   const unsynced = stores.getState().book.books.some((b) => b.synced === false);
   if (offline()) return stores.getState().course.enrolled;
-  if (!unsynced && !force && recent(enrolledTimer, ENROLLED_CACHE_MS))
+  if (!unsynced && !force && cacheTimers.isFresh('enrolled', ENROLLED_CACHE_MS))
     return stores.getState().course.enrolled;
   if (unsynced) await syncOfflineBook();
-  enrolledTimer = Date.now();
+  cacheTimers.mark('enrolled');
   try {
     const loaded = await allPages((page) => endpoints.getTraineeCourses(page, PAGE_SIZE));
     const kept = loaded.filter((c) => KEPT_STATUSES.has(c.status));
@@ -87,8 +83,9 @@ export async function getAvailableCourses(force?: boolean): Promise<Course[]> {
   const lang = language();
   const storedList = () => stores.getState().course.available[lang] ?? [];
   if (offline()) return storedList();
-  if (!force && recent(catalogueTimer, CATALOGUE_CACHE_MS) && storedList().length > 0) return storedList();
-  catalogueTimer = Date.now();
+  if (!force && cacheTimers.isFresh('catalogue', CATALOGUE_CACHE_MS) && storedList().length > 0)
+    return storedList();
+  cacheTimers.mark('catalogue');
   await getCategories(force);
   try {
     const loaded = await allPages((page) => endpoints.getAvailableCourses(lang, page, PAGE_SIZE));

@@ -3,7 +3,7 @@ import JSZip from 'jszip';
 import validateStatement from 'xapi-validation';
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Course, Ebook } from '../types';
-import { control, LEARNER, requests, type App, servicesPerTest } from './testing/harness';
+import { control, LEARNER, requests, type App, servicesPerTest } from '../../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;

@@ -1,3 +1,4 @@
+import { installTokenInterceptors } from '../api/tokenInterceptors';
 import { checkOnlineConnection, setupRemoteConfiguration } from '../remoteConfig';
 import { clearCourseCacheTimer, getAvailableCourses, getCategories, getEnrolledCourses } from './courses';
 import {
@@ -86,3 +87,11 @@ export const services = {
 };
 
 export type Services = typeof services;
+
+/**
+ * Installs the shared client's token hooks with the forced sign-out they run when a renewal
+ * fails (the session's sign-out without the push unregistration). The start-up calls it once.
+ */
+export function installClientHooks(): void {
+  installTokenInterceptors({ signOut: () => signOut(true) });
+}

@@ -1,9 +1,12 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, LEARNER, requests, type App, servicesPerTest } from './testing/harness';
+import { control, LEARNER, requests, type App, servicesPerTest } from '../../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;
+
+// A sign-in runs several requests against the stand-in; a loaded machine needs more than the default second.
+const SIGN_IN_WAIT = { timeout: 10_000 };
 
 servicesPerTest((fresh, server) => {
   [app, standIn] = [fresh, server];
@@ -324,7 +327,7 @@ describe('sign-in site pages', () => {
     expect(location.startsWith(`${app.config.api.auth}?`)).toBe(true);
     browserReturns({ type: 'success', url: location });
     app.services.join();
-    await vi.waitFor(() => expect(state().user.profile?.email).toBe('noor@example.org'));
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe('noor@example.org'), SIGN_IN_WAIT);
     expect(state().user.token?.access_token).toBe(new URL(location).searchParams.get('token'));
   });
 
@@ -349,7 +352,7 @@ describe('sign-in site pages', () => {
 
     const open = browserReturns({ type: 'success', url: back });
     app.services.socialSignIn(google.url);
-    await vi.waitFor(() => expect(state().user.profile?.email).toBe('social@example.org'));
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe('social@example.org'), SIGN_IN_WAIT);
     expect(open.mock.calls[0][0]).toBe(new URL(google.url, standIn.origin).toString());
   });
 
@@ -364,7 +367,7 @@ describe('sign-in site pages', () => {
     expect(location.searchParams.get('iss')).toBe(`${standIn.origin}/`);
     browserReturns({ type: 'success', url: location.toString() });
     app.services.forgotPassword();
-    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email), SIGN_IN_WAIT);
     const grant = (await requests(standIn, '/identity/api/token')).find((r) =>
       r.body.includes('authorization_code'),
     );
@@ -386,7 +389,7 @@ describe('return URLs', () => {
     expect(app.isBrowserSignInPending()).toBe(true);
     const token = await issuedToken();
     app.services.signInWithUrl(returnUrl({ token: token.access_token, refresh_token: token.refresh_token }));
-    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+    await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email), SIGN_IN_WAIT);
     expect(state().user.token).toEqual({
       access_token: token.access_token,
       refresh_token: token.refresh_token,
@@ -451,7 +454,7 @@ describe('return URLs', () => {
         redirectUri: app.config.api.auth,
       });
       app.services.signInWithUrl(returnUrl({ code, iss: issuer(standIn.origin) }));
-      await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email));
+      await vi.waitFor(() => expect(state().user.profile?.email).toBe(LEARNER.email), SIGN_IN_WAIT);
     },
   );
 

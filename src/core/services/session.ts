@@ -12,6 +12,7 @@ import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
 import { messaging } from '../../platform/messaging';
 import { urlOpener } from '../../platform/urlOpener';
+import { cacheTimers } from './cacheTimers';
 import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
 import { dispatch, failureText, logFailure } from './util';
@@ -22,7 +23,6 @@ const DAY_MS = 86_400_000;
 /** How long a browser sign-in that the app started may still be completed by a return URL. */
 export const PENDING_SIGN_IN_MS = 30 * 60_000;
 
-let alertsTimer: number | undefined;
 let pendingSignInSince: number | undefined;
 
 /** True while a browser sign-in started by the app waits for its return URL and no learner is signed in. */
@@ -308,9 +308,9 @@ export async function removeAccount(): Promise<void> {
 export async function getRemoteMessages(): Promise<AlertMessage[]> {
   const { user, app } = stores.getState();
   if (!user.profile || app.online !== true) return user.alerts;
-  if (alertsTimer !== undefined && Date.now() - alertsTimer < ALERTS_CACHE_MS) return user.alerts;
+  if (cacheTimers.isFresh('alerts', ALERTS_CACHE_MS)) return user.alerts;
   console.log('getRemoteMessages');
-  alertsTimer = Date.now();
+  cacheTimers.mark('alerts');
   const alerts = await endpoints.getCurrentAlert(user.profile.language);
   if (!Array.isArray(alerts)) throw new Error('The alert answer is not a list');
   dispatch(setAlerts(alerts));
@@ -318,7 +318,7 @@ export async function getRemoteMessages(): Promise<AlertMessage[]> {
 }
 
 export function clearUserCacheTimer(): void {
-  alertsTimer = undefined;
+  cacheTimers.clear('alerts');
 }
 
 /** Empties every service cache timer. */

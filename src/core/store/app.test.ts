@@ -1,7 +1,7 @@
 import type { Notification } from '../types';
 import { launcherBadge } from '../../platform/launcherBadge';
 import * as app from './app';
-import { freshStore, retireStores } from './testStore';
+import { freshStore, retireStores } from '../../test-support/testStore';
 
 const n = (id: number, isRead?: boolean): Notification => ({
   id,
@@ -100,11 +100,10 @@ describe('app slice', () => {
     async (width, height, expected) => {
       const w = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
       const h = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
-      vi.resetModules();
       try {
-        const fresh = await import('./app');
-        expect(fresh.state.orientation).toBe(expected);
-        expect(fresh.state.isDeviceLandscape).toBe(false);
+        const { stores } = await freshStore();
+        expect(stores.getState().app.orientation).toBe(expected);
+        expect(stores.getState().app.isDeviceLandscape).toBe(false);
       } finally {
         w.mockRestore();
         h.mockRestore();

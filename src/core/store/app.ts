@@ -1,5 +1,6 @@
 import type { Notification } from '../types';
 import { orientation as orientationPlatform } from '../../platform/orientation';
+import { checks, type FieldCheck } from './persistence';
 import { asList, type StoreAction, type StoreThunk } from './types';
 
 export const AppAction = {
@@ -32,40 +33,47 @@ export interface AppState {
   featureFeedbackSupport: boolean;
 }
 
-export const persistedFields = [
-  'language',
-  'notifications',
-  'lastShareEvent',
-  'appReviewed',
-  'featureInAppReview',
-  'featureFeedbackSupport',
-] as const satisfies readonly (keyof AppState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  language: checks.text,
+  notifications: checks.listOfRecords,
+  lastShareEvent: checks.text,
+  appReviewed: checks.text,
+  featureInAppReview: checks.flag,
+  featureFeedbackSupport: checks.flag,
+} as const satisfies Partial<Record<keyof AppState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 function initialOrientation(): Orientation {
   const { width, height } = orientationPlatform.getScreenSize();
   return width > height ? 'Landscape' : 'Portrait';
 }
 
-export const state: AppState = {
-  language: undefined,
-  online: null,
-  notifications: [],
-  orientation: initialOrientation(),
-  isDeviceLandscape: false,
-  loader: false,
-  lastShareEvent: undefined,
-  appReviewed: undefined,
-  updateNeeded: false,
-  featureInAppReview: true,
-  featureFeedbackSupport: true,
-};
+/** The slice before anything is stored; the orientation is the screen's at the time of the call. */
+export function initialState(): AppState {
+  return {
+    language: undefined,
+    online: null,
+    notifications: [],
+    orientation: initialOrientation(),
+    isDeviceLandscape: false,
+    loader: false,
+    lastShareEvent: undefined,
+    appReviewed: undefined,
+    updateNeeded: false,
+    featureInAppReview: true,
+    featureFeedbackSupport: true,
+  };
+}
+
+export const state: AppState = initialState();
 
 /** Entries whose `isRead` is false or absent. */
 export function unreadCount(notifications: readonly Notification[]): number {
   return notifications.reduce((n, entry) => (entry && entry.isRead ? n : n + 1), 0);
 }
 
-export function reducers(current: AppState = state, action: StoreAction): AppState {
+export function reducers(current: AppState = initialState(), action: StoreAction): AppState {
   switch (action.type) {
     case AppAction.SET_LANGUAGE:
       return { ...current, language: action.payload };

@@ -2,7 +2,7 @@ import type { Ebook } from '../types';
 import { config } from '../config';
 import { files } from '../../platform/files';
 import * as book from './book';
-import { freshStore, retireStores } from './testStore';
+import { freshStore, retireStores } from '../../test-support/testStore';
 
 const e = (bookId: number | string, userId: number | string | null | undefined, tag = ''): Ebook => ({
   userId,

@@ -1,5 +1,6 @@
 import type { Ebook } from '../types';
 import { config } from '../config';
+import { checks, type FieldCheck } from './persistence';
 import { asList, type StoreAction, type StoreThunk } from './types';
 
 export const BookAction = {
@@ -14,7 +15,11 @@ export interface BookState {
   books: Ebook[];
 }
 
-export const persistedFields = ['books'] as const satisfies readonly (keyof BookState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  books: checks.listOfRecords,
+} as const satisfies Partial<Record<keyof BookState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 export const state: BookState = { books: [] };
 

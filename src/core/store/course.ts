@@ -1,4 +1,5 @@
 import type { Category, Course } from '../types';
+import { checks, type FieldCheck } from './persistence';
 import { asList, type StoreAction, type StoreThunk } from './types';
 
 export const CourseAction = {
@@ -17,11 +18,13 @@ export interface CourseState {
   available: Record<string, Course[]>;
 }
 
-export const persistedFields = [
-  'categories',
-  'enrolled',
-  'available',
-] as const satisfies readonly (keyof CourseState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  categories: checks.mapOfLists,
+  enrolled: checks.listOfRecords,
+  available: checks.mapOfLists,
+} as const satisfies Partial<Record<keyof CourseState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 export const state: CourseState = { categories: {}, enrolled: [], available: {} };
 

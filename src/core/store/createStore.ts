@@ -10,7 +10,6 @@ import * as course from './course';
 import * as book from './book';
 import * as locale from './locale';
 import {
-  checks,
   plainSliceStorage,
   reconcileWith,
   userSliceStorage,
@@ -18,6 +17,7 @@ import {
   type SliceStorage,
 } from './persistence';
 import type { StoreAction, ThunkDispatch } from './types';
+import { failureText } from '../utils/failure';
 
 export interface StoreDevices {
   storage: StoragePlatform;
@@ -25,8 +25,6 @@ export interface StoreDevices {
   files: Pick<FilesPlatform, 'exists' | 'delete'>;
   launcherBadge: Pick<LauncherBadgePlatform, 'setCount'>;
 }
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function persisted<S>(
   key: string,
@@ -41,64 +39,26 @@ function persisted<S>(
     storage,
     whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
     stateReconciler: reconcileWith(key, fieldChecks) as PersistConfig<S>['stateReconciler'],
-    writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${describe(e)}`),
+    writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${failureText(e)}`),
   };
   return persistReducer(persistConfig, reducer as Reducer<S>);
 }
 
-/** The root reducer over the five slices, each persisted under its own key. */
+/** The root reducer over the five slices, each persisted under its own key with its own field checks. */
 function rootReducer(devices: StoreDevices) {
   const plain = plainSliceStorage(devices.storage);
   return combineReducers({
-    app: persisted(
-      'app',
-      app.reducers,
-      app.persistedFields,
-      {
-        language: checks.text,
-        notifications: checks.listOfRecords,
-        lastShareEvent: checks.text,
-        appReviewed: checks.text,
-        featureInAppReview: checks.flag,
-        featureFeedbackSupport: checks.flag,
-      },
-      plain,
-    ),
+    app: persisted('app', app.reducers, app.persistedFields, app.persistedChecks, plain),
     user: persisted(
       'user',
       user.reducers,
       user.persistedFields,
-      {
-        token: checks.token,
-        profile: checks.record,
-        badges: checks.listOfRecords,
-        preferencePushNotification: checks.mapOfFlags,
-        pushRegistered: checks.flag,
-      },
+      user.persistedChecks,
       userSliceStorage(devices.storage, devices.secureStorage),
     ),
-    course: persisted(
-      'course',
-      course.reducers,
-      course.persistedFields,
-      {
-        categories: checks.mapOfLists,
-        enrolled: checks.listOfRecords,
-        available: checks.mapOfLists,
-      },
-      plain,
-    ),
-    book: persisted('book', book.reducers, book.persistedFields, { books: checks.listOfRecords }, plain),
-    locale: persisted(
-      'locale',
-      locale.reducers,
-      locale.persistedFields,
-      {
-        translations: checks.mapOfRecords,
-        translationTimestamp: checks.text,
-      },
-      plain,
-    ),
+    course: persisted('course', course.reducers, course.persistedFields, course.persistedChecks, plain),
+    book: persisted('book', book.reducers, book.persistedFields, book.persistedChecks, plain),
+    locale: persisted('locale', locale.reducers, locale.persistedFields, locale.persistedChecks, plain),
   });
 }
 
@@ -124,13 +84,13 @@ function effects(devices: StoreDevices): Middleware<object, RootState> {
       try {
         path = book.ebookFilePath(id);
       } catch (e) {
-        console.warn(`[Store] e-book file left alone: ${describe(e)}`);
+        console.warn(`[Store] e-book file left alone: ${failureText(e)}`);
         continue;
       }
       devices.files
         .exists(path)
         .then((exists) => (exists ? devices.files.delete(path) : undefined))
-        .catch((e) => console.warn(`[Store] could not delete ${path}: ${describe(e)}`));
+        .catch((e) => console.warn(`[Store] could not delete ${path}: ${failureText(e)}`));
     }
   };
 
@@ -143,7 +103,7 @@ function effects(devices: StoreDevices): Middleware<object, RootState> {
     if (NOTIFICATION_ACTIONS.includes(type)) {
       devices.launcherBadge
         .setCount(app.unreadCount(after.app.notifications))
-        .catch((e) => console.warn(`[Store] launcher badge not set: ${describe(e)}`));
+        .catch((e) => console.warn(`[Store] launcher badge not set: ${failureText(e)}`));
     } else if (type === book.BookAction.CLEAR_BOOKS) {
       deleteBookFiles(book.orphanedBookIds(before.book.books, after.book.books));
     }

@@ -1,5 +1,5 @@
 import * as locale from './locale';
-import { freshStore, retireStores } from './testStore';
+import { freshStore, retireStores } from '../../test-support/testStore';
 
 describe('locale slice', () => {
   afterEach(retireStores);

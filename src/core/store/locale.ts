@@ -1,4 +1,5 @@
 import type { TranslationTable } from '../types';
+import { checks, type FieldCheck } from './persistence';
 import type { StoreAction, StoreThunk } from './types';
 
 export const LocaleAction = {
@@ -13,10 +14,12 @@ export interface LocaleState {
 
 export const state: LocaleState = { translations: undefined, translationTimestamp: undefined };
 
-export const persistedFields = [
-  'translations',
-  'translationTimestamp',
-] as const satisfies readonly (keyof LocaleState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  translations: checks.mapOfRecords,
+  translationTimestamp: checks.text,
+} as const satisfies Partial<Record<keyof LocaleState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 export function reducers(current: LocaleState = state, action: StoreAction): LocaleState {
   switch (action.type) {

@@ -6,7 +6,7 @@ import * as user from './user';
 import * as course from './course';
 import * as book from './book';
 import * as locale from './locale';
-import { freshStore, retireStores } from './testStore';
+import { freshStore, retireStores } from '../../test-support/testStore';
 
 const token: Token = {
   access_token: 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9.very-secret-signature',

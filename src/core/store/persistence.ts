@@ -1,5 +1,6 @@
 import type { StoragePlatform } from '../../platform/storage';
 import type { SecureStoragePlatform } from '../../platform/secureStorage';
+import { failureText } from '../utils/failure';
 
 /**
  * Storage engines for the persisted slices. A slice record is a JSON object whose
@@ -18,8 +19,6 @@ export const tokenKey = (sliceKey: string) => `${sliceKey}.${TOKEN_FIELD}`;
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The fields of a stored record, each still as JSON text; null when the record is unreadable. */
 export function readRecord(key: string, serialized: string | null): Record<string, string> | null {
   if (serialized === null || serialized === undefined) return null;
@@ -32,7 +31,7 @@ export function readRecord(key: string, serialized: string | null): Record<strin
     }
     return outer as Record<string, string>;
   } catch (e) {
-    console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${describe(e)}`);
+    console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${failureText(e)}`);
     return null;
   }
 }
@@ -75,7 +74,7 @@ export function userSliceStorage(storage: StoragePlatform, secure: SecureStorage
         token = await secure.getItem(tokenKey(key));
         if (token !== null) JSON.parse(token);
       } catch (e) {
-        console.warn(`[Store] stored token is unreadable and counts as absent: ${describe(e)}`);
+        console.warn(`[Store] stored token is unreadable and counts as absent: ${failureText(e)}`);
         token = null;
       }
       if (token !== null) record[TOKEN_FIELD] = token;

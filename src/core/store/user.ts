@@ -1,4 +1,5 @@
 import type { AlertMessage, Badge, Profile, Token } from '../types';
+import { checks, type FieldCheck } from './persistence';
 import { asList, type StoreAction, type StoreThunk } from './types';
 
 export const UserAction = {
@@ -22,13 +23,15 @@ export interface UserState {
   pushRegistered: boolean;
 }
 
-export const persistedFields = [
-  'token',
-  'profile',
-  'badges',
-  'preferencePushNotification',
-  'pushRegistered',
-] as const satisfies readonly (keyof UserState)[];
+/** The fields kept across starts, each with the check a stored value must pass to be restored. */
+export const persistedChecks = {
+  token: checks.token,
+  profile: checks.record,
+  badges: checks.listOfRecords,
+  preferencePushNotification: checks.mapOfFlags,
+  pushRegistered: checks.flag,
+} as const satisfies Partial<Record<keyof UserState, FieldCheck>>;
+export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
 export const state: UserState = {
   token: undefined,

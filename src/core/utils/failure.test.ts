@@ -4,10 +4,18 @@ const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 
 describe('failureText', () => {
   test.each([
-    ['an apiError', { status: 401, error_message: 'Unauthorized', headers: { Authorization: `Bearer ${JWT}` } }, '401 Unauthorized'],
+    [
+      'an apiError',
+      { status: 401, error_message: 'Unauthorized', headers: { Authorization: `Bearer ${JWT}` } },
+      '401 Unauthorized',
+    ],
     ['an apiError without status', { error_message: 'Network Error' }, 'Network Error'],
     ['an Error', new Error('Operation timed out'), 'Operation timed out'],
-    ['an object with status and message', { status: 500, message: 'boom', config: { data: 'password=x' } }, '500 boom'],
+    [
+      'an object with status and message',
+      { status: 500, message: 'boom', config: { data: 'password=x' } },
+      '500 boom',
+    ],
     ['a text', 'plain words', 'plain words'],
     ['a number', 42, '42'],
     ['nothing', undefined, 'undefined'],
@@ -27,7 +35,12 @@ describe('failureText', () => {
   });
 
   test('reads no field besides the status and the message', () => {
-    const failure = { status: 403, error_message: 'Forbidden', request: { headers: { Authorization: 'x' } }, data: JWT };
+    const failure = {
+      status: 403,
+      error_message: 'Forbidden',
+      request: { headers: { Authorization: 'x' } },
+      data: JWT,
+    };
     expect(failureText(failure)).toBe('403 Forbidden');
   });
 });

@@ -20,7 +20,11 @@ export function redactSecrets(text: string): string {
  */
 export function failureText(e: unknown): string {
   if (e && typeof e === 'object') {
-    const { status, error_message, message } = e as { status?: unknown; error_message?: unknown; message?: unknown };
+    const { status, error_message, message } = e as {
+      status?: unknown;
+      error_message?: unknown;
+      message?: unknown;
+    };
     const text = 'error_message' in e ? error_message : message;
     const shownStatus = typeof status === 'number' || typeof status === 'string' ? status : '';
     if ('error_message' in e || typeof message === 'string' || shownStatus !== '') {

@@ -9,7 +9,8 @@ export interface PageOf<T> {
 
 /** Reads a page answer without trusting its shape. */
 export function readPage<T>(answer: unknown): PageOf<T> {
-  const a = answer && typeof answer === 'object' ? (answer as { results?: unknown; pagesCount?: unknown }) : {};
+  const a =
+    answer && typeof answer === 'object' ? (answer as { results?: unknown; pagesCount?: unknown }) : {};
   const list = Array.isArray(a.results) ? a.results : [];
   const count = Number(a.pagesCount);
   return {
@@ -20,6 +21,10 @@ export function readPage<T>(answer: unknown): PageOf<T> {
 
 /** True when the answer is a page at all (an object with a numeric `page`). */
 export function isPage(answer: unknown): boolean {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer) && typeof (answer as { page?: unknown }).page === 'number';
+  return (
+    !!answer &&
+    typeof answer === 'object' &&
+    !Array.isArray(answer) &&
+    typeof (answer as { page?: unknown }).page === 'number'
+  );
 }
-

@@ -1,4 +1,5 @@
-import { bridgePost } from './guard';
+import { scriptLiteral } from './literal';
+import { bridgePost, MessageType } from './messages';
 
 /** Function definitions (script text) shared by the scripts that report the back-handler status. */
 export const overlayTest = `function overlayOpen() {
@@ -10,5 +11,5 @@ export const overlayTest = `function overlayOpen() {
 export const backHandlerStatus = `${overlayTest}
   function postBackHandlerStatus() {
     var scale = window.visualViewport ? window.visualViewport.scale : 1;
-    ${bridgePost("{ type: 'back-handler', zoom: overlayOpen(), scale: scale }")}
+    ${bridgePost(`{ type: ${scriptLiteral(MessageType.backHandler)}, zoom: overlayOpen(), scale: scale }`)}
   }`;

@@ -1,9 +1,9 @@
 import { backHandlerStatus } from './backHandlerStatus';
-import { guardPrologue } from './guard';
+import { guardPrologue, GuardFlag } from './messages';
 
 /** Reports the zoom overlay and scale now, at zoom-image attribute changes and at every viewport resize. */
 const backHandlerWatcher = `(function () {
-  ${guardPrologue('backHandler')}
+  ${guardPrologue(GuardFlag.backHandler)}
   ${backHandlerStatus}
   postBackHandlerStatus();
   new MutationObserver(function (records) {

@@ -1,4 +1,4 @@
-import { guardPrologue } from './guard';
+import { guardPrologue, GuardFlag } from './messages';
 import { jsonLiteral, scriptLiteral } from './literal';
 
 /**
@@ -7,7 +7,7 @@ import { jsonLiteral, scriptLiteral } from './literal';
  */
 export function buildDisableBaseUrlLink(webUrl: string, languageCodes: readonly string[]): string {
   return `(function () {
-  ${guardPrologue('disableBaseUrlInitialized')}
+  ${guardPrologue(GuardFlag.disableBaseUrl)}
   var baseUrl = ${scriptLiteral(webUrl)};
   var languages = ${jsonLiteral(languageCodes.map(String))};
   function trim(address) {

@@ -1,14 +1,15 @@
-import { bridgePost, guardPrologue } from './guard';
+import { scriptLiteral } from './literal';
+import { bridgePost, guardPrologue, GuardFlag, MessageType } from './messages';
 
 /** Posts {type "documentReady", payload address} once per document, 300 ms after it is complete. */
 const documentReady = `(function () {
-  ${guardPrologue('documentReadyInitialized')}
+  ${guardPrologue(GuardFlag.documentReady)}
   var address = document.location.href;
   var timer = null;
   function send() {
     clearTimeout(timer);
     timer = setTimeout(function () {
-      ${bridgePost("{ type: 'documentReady', payload: address }")}
+      ${bridgePost(`{ type: ${scriptLiteral(MessageType.documentReady)}, payload: address }`)}
     }, 300);
   }
   if (document.readyState === 'complete') {

@@ -1,4 +1,5 @@
-import { bridgePost } from './guard';
+import { scriptLiteral } from './literal';
+import { bridgePost, MessageType } from './messages';
 
 /** Posts the sizes of the page's main parts at once. */
 const getContentSize = `(function () {
@@ -6,7 +7,7 @@ const getContentSize = `(function () {
   var mobileStart = !!document.getElementById('mobile-start-container') ||
     (!!document.getElementById('overlay-container-controls') && !!document.getElementById('overlay-mobile'));
   ${bridgePost(`{
-    type: 'contentSize',
+    type: ${scriptLiteral(MessageType.contentSize)},
     payload: {
       mobileStart: mobileStart,
       bodyHeight: document.body ? document.body.scrollHeight : 0,

@@ -1,5 +1,5 @@
 import { placeRoutineInContentFrames } from './frameInjection';
-import { guardPrologue } from './guard';
+import { bridgePost, frameGuardPrologue, FrameFlag, guardPrologue, GuardFlag, MessageType } from './messages';
 import { scriptLiteral } from './literal';
 
 /**
@@ -8,8 +8,7 @@ import { scriptLiteral } from './literal';
  * itself, the launch page or their frames) and of the frame's or the launch origin count.
  */
 export const frameRelayRoutine = `(function () {
-  if (window.__iframeRelayAttached) return;
-  window.__iframeRelayAttached = true;
+  ${frameGuardPrologue(FrameFlag.messageRelay)}
   // The page's top window is the root of the parent chain (the launch page).
   function rootOf(source) {
     try {
@@ -35,10 +34,10 @@ export const frameRelayRoutine = `(function () {
     if (typeof value === 'string') {
       try { value = JSON.parse(value); } catch (e) { return; }
     }
-    try {
-      var bridge = (window.parent && window.parent.ReactNativeWebView) || window.top.ReactNativeWebView;
-      bridge.postMessage(JSON.stringify({ type: 'postMessage', payload: value }));
-    } catch (e) { /* no bridge or no JSON form: the page goes on */ }
+    // The bridge sits on the launch page: the frame's parent, else the top window.
+    ${bridgePost(`{ type: ${scriptLiteral(MessageType.postMessage)}, payload: value }`, {
+      from: '(window.parent && window.parent.ReactNativeWebView ? window.parent : window.top)',
+    })}
   });
 })();`;
 
@@ -48,7 +47,7 @@ export const frameRelayRoutine = `(function () {
  * frame relay in the content frame.
  */
 const iframeMessageRelay = `(function () {
-  ${guardPrologue('iframeMessageRelayInitialized')}
+  ${guardPrologue(GuardFlag.iframeMessageRelay)}
   function ownFrame(source) {
     if (!source || source === window) return false;
     try {
@@ -74,9 +73,7 @@ const iframeMessageRelay = `(function () {
   window.addEventListener('message', function (event) {
     if (event.source === window) return;
     if (!ownFrame(event.source) || !expectedOrigin(event.origin)) return;
-    try {
-      window.ReactNativeWebView.postMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
-    } catch (e) { /* no bridge or no JSON form: the page goes on */ }
+    ${bridgePost("typeof event.data === 'string' ? event.data : JSON.stringify(event.data)", { asText: true })}
   });
   ${placeRoutineInContentFrames(scriptLiteral(frameRelayRoutine))}
 })();`;

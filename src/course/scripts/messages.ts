@@ -1,4 +1,9 @@
-/** The messages that task pages post to the app, and the guard flags of the page scripts. */
+/**
+ * The page-message protocol: the messages that task pages post to the app, the guard flags of
+ * the page scripts, and the one bridge call. Page scripts interpolate these into their texts;
+ * the handlers read them, so both sides spell every name once.
+ */
+import { scriptLiteral } from './literal';
 
 export const GuardFlag = {
   postMessage: 'postMessageInitialized',
@@ -17,6 +22,9 @@ export const FrameFlag = {
   taskComplete: '__xAPITaskCompleteAttached',
   messageRelay: '__iframeRelayAttached',
 } as const;
+
+export type GuardFlagName = (typeof GuardFlag)[keyof typeof GuardFlag];
+export type FrameFlagName = (typeof FrameFlag)[keyof typeof FrameFlag];
 
 export const MessageType = {
   autoHeight: 'webviewAutoHeightAdjustment',
@@ -126,4 +134,42 @@ export function parsePageMessage(text: unknown): Record<string, unknown> | undef
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
+}
+
+// Script side. These return script text; names reach it as escaped literals.
+
+/**
+ * The opening of a script that acts once per document: it makes sure the page-global guard
+ * object exists, returns when its own flag is set, and sets the flag otherwise. Only for use at
+ * the top of a function body.
+ */
+export function guardPrologue(flag: GuardFlagName): string {
+  const name = scriptLiteral(flag);
+  return `var __guard = window.__scriptInjectionGuard = window.__scriptInjectionGuard || {};
+  if (__guard[${name}]) return;
+  __guard[${name}] = true;`;
+}
+
+/** The opening of a routine placed in a frame: once per frame, by a flag on the frame's window. */
+export function frameGuardPrologue(flag: FrameFlagName): string {
+  const name = scriptLiteral(flag);
+  return `if (window[${name}]) return;
+  window[${name}] = true;`;
+}
+
+export interface BridgePostOptions {
+  /** Script expression of the window whose bridge carries the message (the page's own by default). */
+  from?: string;
+  /** The expression is already the text to send (a page's own message passed on as it is). */
+  asText?: boolean;
+}
+
+/**
+ * The one bridge call: posts `expr` (script text of a value) to the app as JSON text.
+ * Failures stay in the page: a page without the bridge goes on.
+ */
+export function bridgePost(expr: string, options: BridgePostOptions = {}): string {
+  const bridge = `${options.from ?? 'window'}.ReactNativeWebView`;
+  const text = options.asText ? expr : `JSON.stringify(${expr})`;
+  return `try { ${bridge}.postMessage(${text}); } catch (e) { /* no bridge or no JSON form: the page goes on */ }`;
 }

@@ -1,8 +1,8 @@
-import { guardPrologue } from './guard';
+import { guardPrologue, GuardFlag } from './messages';
 
 /** Keeps the reading position of the "page-wrap" container across a turn of the device. */
 const pageWrapScrollIntoView = `(function () {
-  ${guardPrologue('pageWrapScrollIntoViewInitialized')}
+  ${guardPrologue(GuardFlag.pageWrapScrollIntoView)}
   function angleNow() {
     if (typeof window.orientation === 'number') return window.orientation;
     if (window.screen && window.screen.orientation && typeof window.screen.orientation.angle === 'number') {

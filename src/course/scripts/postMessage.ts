@@ -1,20 +1,20 @@
-import { guardPrologue } from './guard';
+import { scriptLiteral } from './literal';
+import { bridgePost, guardPrologue, GuardFlag, MessageType } from './messages';
 
 /**
  * The bridge script: every message a page script sends to the top window also reaches
  * the app; texts as they are, other values wrapped as {type "postMessage", payload}.
  */
 const postMessage = `(function () {
-  ${guardPrologue('postMessageInitialized')}
+  ${guardPrologue(GuardFlag.postMessage)}
   var target = window.parent;
   var kept = target.postMessage;
   target.postMessage = function (message, targetOrigin) {
     if (message !== undefined && message !== null) {
-      try {
-        window.ReactNativeWebView.postMessage(
-          typeof message === 'string' ? message : JSON.stringify({ type: 'postMessage', payload: message })
-        );
-      } catch (e) { /* no bridge or no JSON form: the page goes on */ }
+      ${bridgePost(
+        `typeof message === 'string' ? message : JSON.stringify({ type: ${scriptLiteral(MessageType.postMessage)}, payload: message })`,
+        { asText: true },
+      )}
     }
     try {
       kept.call(target, message, targetOrigin || '*');

@@ -1,5 +1,13 @@
 import { placeRoutineInContentFrames } from './frameInjection';
-import { guardPrologue } from './guard';
+import {
+  COMPLETION_HEIGHT,
+  frameGuardPrologue,
+  FrameFlag,
+  guardPrologue,
+  GuardFlag,
+  READY_METHOD,
+  TaskCompleteStatus,
+} from './messages';
 import { scriptLiteral } from './literal';
 
 /**
@@ -8,8 +16,7 @@ import { scriptLiteral } from './literal';
  * of a lesson is passed.
  */
 export const taskCompleteRoutine = `(function () {
-  if (window.__xAPITaskCompleteAttached) return;
-  window.__xAPITaskCompleteAttached = true;
+  ${frameGuardPrologue(FrameFlag.taskComplete)}
   var finished = false;
   var completionIds = null;
   var knownIds = null;
@@ -44,7 +51,7 @@ export const taskCompleteRoutine = `(function () {
       completionIds = completion;
       send({ status: 'course model loaded: ' + knownCount + ' blocks, ' + completionCount + ' lesson(s)' });
     } catch (e) {
-      send({ status: 'course model parse failed' });
+      send({ status: ${scriptLiteral(TaskCompleteStatus.modelParseFailed)} });
     }
   }
   function fetchModel() {
@@ -52,7 +59,7 @@ export const taskCompleteRoutine = `(function () {
     try {
       result = window.__fetchCourse();
     } catch (e) {
-      send({ status: 'course model fetch failed' });
+      send({ status: ${scriptLiteral(TaskCompleteStatus.modelFetchFailed)} });
       return;
     }
     Promise.resolve(result).then(readModel, function () { /* the model stays absent */ });
@@ -61,7 +68,7 @@ export const taskCompleteRoutine = `(function () {
   function look() {
     if (knownIds) return;
     if (typeof window.__fetchCourse === 'function') { fetchModel(); return; }
-    if (looks >= 10) { send({ status: 'course model unavailable - using DOM fallback' }); return; }
+    if (looks >= 10) { send({ status: ${scriptLiteral(TaskCompleteStatus.modelUnavailable)} }); return; }
     looks++;
     setTimeout(look, 300);
   }
@@ -69,7 +76,7 @@ export const taskCompleteRoutine = `(function () {
     if (finished) return;
     finished = true;
     send({ status: 'task complete (' + way + ')' });
-    send({ height: 54 });
+    send({ height: ${COMPLETION_HEIGHT} });
   }
   function pageBlocks() {
     var preferred = document.querySelectorAll('section.blocks-lesson > div[data-block-id]');
@@ -88,7 +95,7 @@ export const taskCompleteRoutine = `(function () {
       for (var j = index + 1; !more && j < blocks.length; j++) {
         if (blocks[j].getBoundingClientRect().height > 0) more = true;
       }
-      if (more) send({ status: 'continue: more blocks remain (dom)' });
+      if (more) send({ status: ${scriptLiteral(TaskCompleteStatus.moreBlocksRemain)} });
       else complete('dom-fallback');
     }, 1800);
   }
@@ -96,7 +103,7 @@ export const taskCompleteRoutine = `(function () {
     if (finished || !id) return;
     if (!knownIds) { pageCheck(id); return; }
     if (Object.prototype.hasOwnProperty.call(completionIds, id)) complete('course-model');
-    else if (Object.prototype.hasOwnProperty.call(knownIds, id)) send({ status: 'continue: not the last block' });
+    else if (Object.prototype.hasOwnProperty.call(knownIds, id)) send({ status: ${scriptLiteral(TaskCompleteStatus.notLastBlock)} });
     else pageCheck(id);
   }
   document.addEventListener('click', function (event) {
@@ -105,19 +112,19 @@ export const taskCompleteRoutine = `(function () {
     if (!target || !target.closest) return;
     var control = target.closest('button.continue-btn, [data-continue-btn], [data-testid="continue-btn"]');
     if (!control) return;
-    send({ status: 'continue button clicked' });
+    send({ status: ${scriptLiteral(TaskCompleteStatus.continueClicked)} });
     var block = control.closest('[data-block-id]');
-    if (!block) { send({ status: 'continue: no parent block found' }); return; }
+    if (!block) { send({ status: ${scriptLiteral(TaskCompleteStatus.noParentBlock)} }); return; }
     onContinue(block.getAttribute('data-block-id'));
   }, true);
-  window.addEventListener('hashchange', function () { send({ method: 'someValue::__ready' }); });
+  window.addEventListener('hashchange', function () { send({ method: ${scriptLiteral(READY_METHOD)} }); });
   look();
-  send({ status: 'xAPITaskComplete attached' });
+  send({ status: ${scriptLiteral(TaskCompleteStatus.attached)} });
 })();`;
 
 /** Places the completion routine in the launch page's content frame. */
 const xAPITaskComplete = `(function () {
-  ${guardPrologue('taskCompleteInitialized')}
+  ${guardPrologue(GuardFlag.taskComplete)}
   ${placeRoutineInContentFrames(scriptLiteral(taskCompleteRoutine))}
 })();`;
 

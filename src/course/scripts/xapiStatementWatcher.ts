@@ -1,16 +1,15 @@
-import { guardPrologue } from './guard';
+import { scriptLiteral } from './literal';
+import { bridgePost, guardPrologue, GuardFlag, MessageType } from './messages';
 
 /**
  * Watches the xAPI statements the launch page sends by XHR and fetch, and sends the
  * completion signal once a completing statement has been accepted (2xx).
  */
 const xapiStatementWatcher = `(function () {
-  ${guardPrologue('xapiStatementWatcherInitialized')}
+  ${guardPrologue(GuardFlag.xapiStatementWatcher)}
   var fired = false;
   function send(message) {
-    try {
-      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    } catch (e) { /* the page goes on */ }
+    ${bridgePost('message')}
   }
   function completes(statement) {
     if (!statement || typeof statement !== 'object') return false;
@@ -42,7 +41,7 @@ const xapiStatementWatcher = `(function () {
   function fire(via, status) {
     if (fired) return;
     fired = true;
-    send({ type: 'xapi:completed', via: via, httpStatus: typeof status === 'number' ? status : null });
+    send({ type: ${scriptLiteral(MessageType.xapiCompleted)}, via: via, httpStatus: typeof status === 'number' ? status : null });
     send({ height: 54 });
   }
   var Request = window.XMLHttpRequest;
@@ -84,7 +83,7 @@ const xapiStatementWatcher = `(function () {
       });
     };
   }
-  send({ type: 'xapi:statement-watcher-attached' });
+  send({ type: ${scriptLiteral(MessageType.statementWatcherAttached)} });
 })();`;
 
 export default xapiStatementWatcher;

@@ -61,6 +61,21 @@ describe('openAuthSession', () => {
     await expect(session).resolves.toEqual({ type: 'cancel' });
   });
 
+  it('takes the URL that its return page posted just before it closed itself', async () => {
+    vi.useFakeTimers();
+    const popup = framePopup();
+    Object.defineProperty(popup, 'closed', { value: false, writable: true, configurable: true });
+    vi.spyOn(window, 'open').mockReturnValue(popup);
+    const session = authSession.openAuthSession('https://site.example/en/mobile/signup', REDIRECT);
+    const good = { type: AUTH_RETURN_MESSAGE, url: `${REDIRECT}?token=a&refresh_token=b` };
+    (popup as { closed: boolean }).closed = true;
+    // The poll sees the window closed before the posted message is handled.
+    await vi.advanceTimersByTimeAsync(400);
+    post({ source: popup, data: good });
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(session).resolves.toEqual({ type: 'success', url: good.url });
+  });
+
   it('closeAuth dismisses a pending session and closes its window', async () => {
     const popup = { closed: false, close: vi.fn() } as unknown as Window;
     vi.spyOn(window, 'open').mockReturnValue(popup);

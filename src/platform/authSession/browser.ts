@@ -41,8 +41,13 @@ export const authSession = {
         if (!startsWithRedirect(data.url, redirectUri)) return;
         finish({ type: 'success', url: data.url });
       };
+      // The return page posts its URL and closes at once; the post may reach this window after
+      // the poll has seen the window closed, so a cancel waits for one more poll.
+      let seenClosed = false;
       const timer = window.setInterval(() => {
-        if (popup.closed) finish({ type: 'cancel' });
+        if (!popup.closed) return;
+        if (seenClosed) finish({ type: 'cancel' });
+        seenClosed = true;
       }, CLOSED_POLL_MS);
       const finish = (result: AuthSessionResult) => {
         if (pending?.popup !== popup) return;

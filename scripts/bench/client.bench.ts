@@ -1,14 +1,14 @@
 import { bench, describe } from 'vitest';
 import axios from 'axios';
-import { startStandInForPage } from './standInHarness';
+import { startStandInForPage } from '../../src/test-support/standInHarness';
 
 // The app client's cost per request (hooks, log line, answer mapping) against bare axios on the
 // same stand-in route and transport. Run with scripts/bench-http-client.sh.
 const standIn = await startStandInForPage();
-const { client, get } = await import('./client');
-const { installTokenInterceptors } = await import('./tokenInterceptors');
+const { client, get } = await import('../../src/core/api/client');
+const { installClientHooks } = await import('../../src/core/services');
 client.defaults.adapter = 'http';
-installTokenInterceptors();
+installClientHooks();
 const bare = axios.create({ adapter: 'http' });
 const url = `${standIn.origin}/learning/api/categories?language=en&hideEmpty=true`;
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { App } from '../core/services/testing/harness';
+import type { App } from './serviceHarness';
 
 /** A 400 by 800 window without insets. */
 export const TEST_WINDOW = {

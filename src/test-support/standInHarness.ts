@@ -1,5 +1,5 @@
-import type { StandIn } from '../../../stand-in/src/server';
-import { control, requests, startServices } from '../services/testing/harness';
+import type { StandIn } from '../../stand-in/src/server';
+import { control, requests, startServices } from './serviceHarness';
 
 /**
  * The HTTP layer's tests share the services' harness: the stand-in in-process on a free port, with
@@ -9,5 +9,5 @@ import { control, requests, startServices } from '../services/testing/harness';
 export const startStandInForPage = (): Promise<StandIn> => startServices();
 
 export { control };
-export type { Recorded } from '../services/testing/harness';
+export type { Recorded } from './serviceHarness';
 export const recorded = requests;

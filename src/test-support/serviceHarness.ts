@@ -1,6 +1,6 @@
 import { TextEncoder as NodeTextEncoder } from 'node:util';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../stand-in/src/server';
+import { startStandIn, type StandIn } from '../../stand-in/src/server';
 
 /**
  * Unit tests of the services run the real app modules in jsdom against an in-process stand-in.
@@ -39,27 +39,27 @@ async function loadModules() {
     analytics,
     client,
   ] = await Promise.all([
-    import('../index'),
-    import('../../store'),
-    import('../../store/user'),
-    import('../../store/app'),
-    import('../../store/course'),
-    import('../../store/book'),
-    import('../../config'),
-    import('../../api/tokenInterceptors'),
-    import('../../../platform/files'),
-    import('../../../platform/launcherBadge'),
-    import('../../../platform/analytics'),
-    import('../../api/client'),
+    import('../core/services/index'),
+    import('../core/store'),
+    import('../core/store/user'),
+    import('../core/store/app'),
+    import('../core/store/course'),
+    import('../core/store/book'),
+    import('../core/config'),
+    import('../core/api/tokenInterceptors'),
+    import('../platform/files'),
+    import('../platform/launcherBadge'),
+    import('../platform/analytics'),
+    import('../core/api/client'),
   ]);
   // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
   client.client.defaults.adapter = 'http';
   const [authSession, urlOpener, share, messaging, download] = await Promise.all([
-    import('../../../platform/authSession'),
-    import('../../../platform/urlOpener'),
-    import('../../../platform/share'),
-    import('../../../platform/messaging'),
-    import('../../../platform/download'),
+    import('../platform/authSession'),
+    import('../platform/urlOpener'),
+    import('../platform/share'),
+    import('../platform/messaging'),
+    import('../platform/download'),
   ]);
   return {
     ...services,
@@ -95,11 +95,11 @@ export async function freshApp(standIn: StandIn): Promise<App> {
     current.persistor.pause();
     await current.persistor.purge();
   }
-  const { storage } = await import('../../../platform/storage');
+  const { storage } = await import('../platform/storage');
   for (const key of await storage.getAllKeys()) await storage.removeItem(key);
   vi.resetModules();
   const app = await loadModules();
-  app.tokenInterceptors.installTokenInterceptors();
+  app.installClientHooks();
   await vi.waitFor(() => {
     if (!app.persistor.getState().bootstrapped) throw new Error('store not reloaded yet');
   });

@@ -1,8 +1,8 @@
-import { storage } from '../../platform/storage';
-import { secureStorage } from '../../platform/secureStorage';
-import { files } from '../../platform/files';
-import { launcherBadge } from '../../platform/launcherBadge';
-import { createAppStore } from './createStore';
+import { storage } from '../platform/storage';
+import { secureStorage } from '../platform/secureStorage';
+import { files } from '../platform/files';
+import { launcherBadge } from '../platform/launcherBadge';
+import { createAppStore } from '../core/store/createStore';
 
 const created: ReturnType<typeof createAppStore>[] = [];
 
