@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { usePullToRefresh } from '../../shell/usePullToRefresh';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import {
   DashboardStyles,
   END_REACHED_THRESHOLD,
