@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { signIn, startWithLanguage } from './shellSteps';
+import { openEmailForm, signIn, startWithLanguage } from './shellSteps';
 
 /** The stand-in's learner with something in every dashboard list. */
 export const KOFI = { email: 'kofi@example.org', password: 'K0fi!dashboard' };
@@ -25,17 +25,18 @@ export async function openDashboardFrom(
   page: Page,
   notification: 'Certificate earned' | 'You earned a badge',
 ) {
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: /^(Notifications|الإشعارات)$/ }).click();
   await page.getByRole('button', { name: new RegExp(`^${notification}`) }).click();
 }
 
 /** The select field of lists, by the name of what it shows (or its bare name while it shows none). */
-export const selectField = (page: Page) => page.getByRole('button', { name: /Drop-down menu$/ });
+export const selectField = (page: Page) =>
+  page.getByRole('button', { name: /(Drop-down menu|قائمة منسدلة)$/ });
 
 export async function chooseList(page: Page, name: string) {
   await selectField(page).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
-  await expect(selectField(page)).toHaveAccessibleName(`${name}; Drop-down menu`);
+  await expect(selectField(page)).toHaveAccessibleName(new RegExp(`^${name}; `));
 }
 
 /** The names the select field offers, in order; the field is closed again after. */
@@ -127,4 +128,28 @@ export async function refocusDashboard(page: Page, notification: Parameters<type
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
   await openDashboardFrom(page, notification);
+}
+
+/** The same lists as Kofi's, for a learner whose profile is in Arabic. */
+export const NOUR = { email: 'nour@example.org', password: 'N0ur!dashboard' };
+
+/** Signs in as Nour from an English start: her Arabic profile restarts the app right to left. */
+export async function signInRightToLeft(page: Page) {
+  await startWithLanguage(page);
+  const { email, password } = await openEmailForm(page);
+  await email.fill(NOUR.email);
+  await password.fill(NOUR.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'لا', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+}
+
+/** Scripts the learning service's answer for the learner's courses (until cleared). */
+export async function answerCourses(origin: string, fault: Record<string, unknown>) {
+  await fetch(`${origin}/__control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/learning/api/mytraineecourses', method: 'GET', ...fault }),
+  });
 }

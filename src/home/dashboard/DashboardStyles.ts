@@ -1,6 +1,7 @@
 // What the dashboard and its lists share: page size, gaps, header and row heights, styles.
 import { StyleSheet } from 'react-native';
 import { config } from '../../core/config';
+import { textStart } from '../layoutDirection';
 
 const { misc, neutral } = config.color;
 
@@ -49,8 +50,8 @@ export const DashboardStyles = StyleSheet.create({
     paddingTop: 5,
     justifyContent: 'space-between',
   },
-  titleText: { fontSize: 18, fontWeight: '500', color: misc.text, textAlign: 'left' },
-  extraText: { fontSize: 12, color: misc.text, textAlign: 'left' },
+  titleText: { fontSize: 18, fontWeight: '500', color: misc.text, textAlign: textStart },
+  extraText: { fontSize: 12, color: misc.text, textAlign: textStart },
   progressBarContainer: { flexDirection: 'row', height: 20, alignItems: 'center' },
   progressBarText: {
     fontSize: 12,
@@ -78,7 +79,7 @@ export const DashboardStyles = StyleSheet.create({
     fontWeight: '400',
     letterSpacing: 0.17,
     color: misc.textSecondary,
-    textAlign: 'left',
+    textAlign: textStart,
   },
   badgeEarnedOnText: {
     fontSize: 12,
@@ -87,7 +88,7 @@ export const DashboardStyles = StyleSheet.create({
     letterSpacing: 0.15,
     color: misc.electricBlue,
     marginTop: 10,
-    textAlign: 'left',
+    textAlign: textStart,
   },
   badgeRightContainer: {
     flex: 1,
@@ -127,7 +128,7 @@ export const DashboardStyles = StyleSheet.create({
     color: neutral[900],
   },
   badgeInformationWrapper: { paddingVertical: 10 },
-  textBadgeInformation: { fontSize: 18, textAlign: 'left' },
+  textBadgeInformation: { fontSize: 18, textAlign: textStart },
 });
 
 export default DashboardStyles;

@@ -4,6 +4,7 @@ import Button from '../../components/Button';
 import Text from '../../components/Text';
 import type { Ebook } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
+import { textStart } from '../layoutDirection';
 
 export interface DeletePromptProps {
   /** The record whose deletion awaits confirmation; the dialog shows while there is one. */
@@ -33,7 +34,7 @@ export function DeletePrompt({ item, onClose, onDelete }: DeletePromptProps) {
 
 const styles = StyleSheet.create({
   content: { gap: 20 },
-  title: { fontSize: 20, fontWeight: '500' },
-  message: { fontSize: 14 },
+  title: { fontSize: 20, fontWeight: '500', textAlign: textStart },
+  message: { fontSize: 14, textAlign: textStart },
   buttons: { gap: 8 },
 });

@@ -14,6 +14,7 @@ import type { Profile } from '../../core/types';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { textStart } from '../layoutDirection';
 import { useShorterSide } from '../useShorterSide';
 import { feedbackStyles } from './feedbackStyles';
 import { buildSupportReport, plainTextToHtml, type DeviceFacts } from './supportReport';
@@ -92,7 +93,7 @@ export function FeedbackPrompt({ profile, show, onClose, loader = false }: Feedb
           </Text>
         </View>
         <View style={styles.body}>
-          <Text>{t('feedback.feedbackRequest.message')}</Text>
+          <Text style={styles.message}>{t('feedback.feedbackRequest.message')}</Text>
           <TextInput
             variant="Primary"
             multiline
@@ -140,6 +141,7 @@ export function Feedback({ show, onClose }: { show: boolean; onClose: () => void
 
 const styles = StyleSheet.create({
   body: { gap: 20 },
+  message: { textAlign: textStart },
   field: {
     height: 160,
     minHeight: 120,
@@ -150,5 +152,5 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   send: { marginBottom: 10 },
-  error: { fontWeight: 'bold', color: config.color.misc.danger, marginTop: 10 },
+  error: { fontWeight: 'bold', color: config.color.misc.danger, marginTop: 10, textAlign: textStart },
 });

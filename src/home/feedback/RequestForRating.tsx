@@ -3,6 +3,7 @@ import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { useTranslation } from '../../localization/useTranslation';
+import { textStart } from '../layoutDirection';
 import { useShorterSide } from '../useShorterSide';
 import { feedbackStyles } from './feedbackStyles';
 
@@ -49,7 +50,7 @@ export function RequestForRating({ show, onClose, onYes, onNo }: RequestForRatin
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 30 },
-  message: { fontSize: 15 },
+  message: { fontSize: 15, alignSelf: 'stretch', textAlign: textStart },
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   button: { flex: 1 },
 });

@@ -92,4 +92,22 @@ export const seedUsers = (): SeedUser[] => [
     providers: [],
     isNewsletterEnabled: false,
   },
+  {
+    // The same lists, read in Arabic, right to left.
+    id: 'b6a1c0de-0006-4c1e-9a11-000000000006',
+    email: 'nour@example.org',
+    password: 'N0ur!dashboard',
+    fullName: 'Nour Haddad',
+    preferredName: 'Nour',
+    gender: 'Female',
+    phoneNumber: null,
+    language: 'ar',
+    timeZone: 'Asia/Beirut',
+    country: 'LB',
+    picture: null,
+    emailConfirmed: true,
+    phoneNumberConfirmed: false,
+    providers: [],
+    isNewsletterEnabled: false,
+  },
 ];
