@@ -1,10 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { goOffline } from './offline';
+import { pullDown, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 import {
   LIST_NAMES,
   chooseList,
   hasEbookFile,
+  offeredLists,
   openDashboardFrom,
+  selectField,
   signInAs,
   storeEbooks,
   type StoredEbook,
@@ -124,4 +127,43 @@ test('a deletion that fails keeps the dialog and the book; confirming again once
   await expect(page.getByText('You have not downloaded any offline courses.')).toBeVisible();
   expect(await hasEbookFile(page, 601)).toBe(false);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('offline', () => {
+  test.use({
+    allowConsoleErrors: [
+      [...UNKNOWN_DEVICE_ERRORS, /net::ERR_INTERNET_DISCONNECTED/, /^\[Online Connection\]/],
+      { scope: 'test' },
+    ],
+  });
+
+  test('offline only the e-books are offered; a notification still opens the stored certificates; a pull only probes', async ({
+    page,
+    context,
+    baseURL,
+    pageErrors,
+  }) => {
+    await signInAs(page);
+    await openDashboardFrom(page, 'Certificate earned');
+    await expect(page.getByRole('button', { name: /^Time Management, / })).toBeVisible();
+    await storeEbooks(page, [FRENCH]);
+    await goOffline(context, baseURL!);
+    await page.reload();
+
+    await openDashboardFrom(page, 'Certificate earned');
+    // The certificates of the stored courses; the field, which offers the e-books only, shows its placeholder.
+    await expect(page.getByRole('button', { name: /^Time Management, / })).toBeVisible();
+    await expect(selectField(page)).toHaveAccessibleName('Drop-down menu');
+    await expect(selectField(page)).toHaveText('...');
+    expect(await offeredLists(page)).toEqual([LIST_NAMES.ebook]);
+
+    await chooseList(page, LIST_NAMES.ebook);
+    await expect(titles(page)).toHaveText(['Créer une petite entreprise']);
+    const probe = page.waitForEvent('console', (m) => m.text().startsWith('[Online Connection]'));
+    await pullDown(page, titles(page).first());
+    await probe;
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(titles(page)).toHaveText(['Créer une petite entreprise']);
+    expect(pageErrors).toEqual([]);
+  });
 });

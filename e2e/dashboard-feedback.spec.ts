@@ -54,6 +54,9 @@ test.describe('with one failed send', () => {
     const field = form.getByRole('textbox', { name: /Please enter your feedback/ });
     const send = form.getByRole('button', { name: 'Send' });
     await expect(field).toBeFocused();
+    // 5000 characters and no more.
+    await field.fill('x'.repeat(5001));
+    await expect(field).toHaveValue('x'.repeat(5000));
     await field.fill('  \n  ');
     await expect(send).toBeDisabled();
     await field.fill('The <search> & "filters"\nare hard to find.');
