@@ -137,7 +137,7 @@ test.describe('offline', () => {
     ],
   });
 
-  test('offline only the e-books are offered; a notification still opens the stored certificates; a pull only probes', async ({
+  test('started offline, the dashboard offers and shows the e-books only; a pull only probes the connection', async ({
     page,
     context,
     baseURL,
@@ -150,20 +150,15 @@ test.describe('offline', () => {
     await goOffline(context, baseURL!);
     await page.reload();
 
-    await openDashboardFrom(page, 'Certificate earned');
-    // The certificates of the stored courses; the field, which offers the e-books only, shows its placeholder.
-    await expect(page.getByRole('button', { name: /^Time Management, / })).toBeVisible();
-    await expect(selectField(page)).toHaveAccessibleName('Drop-down menu');
-    await expect(selectField(page)).toHaveText('...');
-    expect(await offeredLists(page)).toEqual([LIST_NAMES.ebook]);
-
-    await chooseList(page, LIST_NAMES.ebook);
+    await expect(selectField(page)).toHaveAccessibleName('Downloaded; Drop-down menu');
     await expect(titles(page)).toHaveText(['Créer une petite entreprise']);
+    expect(await offeredLists(page)).toEqual([LIST_NAMES.ebook]);
     const probe = page.waitForEvent('console', (m) => m.text().startsWith('[Online Connection]'));
     await pullDown(page, titles(page).first());
     await probe;
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await expect(titles(page)).toHaveText(['Créer une petite entreprise']);
+    expect(await offeredLists(page)).toEqual([LIST_NAMES.ebook]);
     expect(pageErrors).toEqual([]);
   });
 });

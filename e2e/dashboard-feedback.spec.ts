@@ -42,7 +42,7 @@ test.describe('with one failed send', () => {
     // Still focused: nothing yet.
     await expect(question(page)).toHaveCount(0);
 
-    await refocusDashboard(page, 'Certificate earned');
+    await refocusDashboard(page);
     await expect(question(page)).toBeVisible();
     // Neither the back key nor a tap beside it dismisses the question.
     await page.keyboard.press('Escape');
@@ -101,7 +101,7 @@ test.describe('with one failed send', () => {
     );
 
     // Reviewed for good: the next focus brings nothing.
-    await refocusDashboard(page, 'Certificate earned');
+    await refocusDashboard(page);
     await expect(page.getByRole('button', { name: 'Share certificate' }).first()).toBeVisible();
     await expect(question(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
@@ -116,7 +116,7 @@ test('"Love it!" then Yes opens the store page in a tab without a handle on the 
   await signInAs(page);
   await openDashboardFrom(page, 'Certificate earned');
   await shareCertificate(page);
-  await refocusDashboard(page, 'Certificate earned');
+  await refocusDashboard(page);
   await question(page).getByRole('button', { name: 'Love it!' }).click();
   const rating = page
     .getByRole('dialog')
@@ -147,7 +147,7 @@ test('a store page the browser blocks stores nothing, so the question returns at
   await page.evaluate(() => {
     window.open = () => null;
   });
-  await refocusDashboard(page, 'Certificate earned');
+  await refocusDashboard(page);
   await question(page).getByRole('button', { name: 'Love it!' }).click();
   const rating = page
     .getByRole('dialog')
@@ -158,7 +158,7 @@ test('a store page the browser blocks stores nothing, so the question returns at
   await expect(rating).toHaveCount(0);
   expect(await stored(page, 'appReviewed')).toBeUndefined();
 
-  await refocusDashboard(page, 'Certificate earned');
+  await refocusDashboard(page);
   await question(page).getByRole('button', { name: 'Love it!' }).click();
   await rating.getByRole('button', { name: 'No' }).click();
   await expect(rating).toHaveCount(0);

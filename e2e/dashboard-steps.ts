@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { openEmailForm, signIn, startWithLanguage } from './shellSteps';
+import { homeShown, openEmailForm, signIn, startWithLanguage } from './shellSteps';
 
 /** The stand-in's learner with something in every dashboard list. */
 export const KOFI = { email: 'kofi@example.org', password: 'K0fi!dashboard' };
@@ -25,7 +25,7 @@ export async function openDashboardFrom(
   page: Page,
   notification: 'Certificate earned' | 'You earned a badge',
 ) {
-  await page.getByRole('button', { name: /^(Notifications|الإشعارات)$/ }).click();
+  await page.getByRole('button', { name: /^(Notifications|الإشعارات)(, \d+)?$/ }).click();
   await page.getByRole('button', { name: new RegExp(`^${notification}`) }).click();
 }
 
@@ -123,11 +123,10 @@ export function hasEbookFile(page: Page, bookId: number): Promise<boolean> {
   }, bookId);
 }
 
-/** Another screen comes over the dashboard and goes again, so the dashboard regains focus. */
-export async function refocusDashboard(page: Page, notification: Parameters<typeof openDashboardFrom>[1]) {
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
-  await openDashboardFrom(page, notification);
+/** The learner goes to the home tab and back, so the dashboard regains focus on the list it showed. */
+export async function refocusDashboard(page: Page) {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'My Dashboard', exact: true }).click();
 }
 
 /** The same lists as Kofi's, for a learner whose profile is in Arabic. */
@@ -142,7 +141,7 @@ export async function signInRightToLeft(page: Page) {
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.getByRole('button', { name: 'لا', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page, 'القائمة')).toBeVisible();
 }
 
 /** Scripts the learning service's answer for the learner's courses (until cleared). */

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { startWithLanguage } from './shellSteps';
+import { homeShown, startWithLanguage } from './shellSteps';
 
 test.describe('browser sign-in', () => {
   // A new device is not yet known to the notification service: its registration check answers 404.
@@ -30,12 +30,44 @@ test.describe('browser sign-in', () => {
     await popup.getByRole('button', { name: 'Sign up' }).click();
     await closed;
 
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+    await expect(homeShown(page)).toBeAttached();
     await expect(page.getByText('Stay Updated')).toBeVisible();
     const profile = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').profile);
     expect(JSON.parse(profile).email).toBe('noor@example.org');
     expect(pageErrors).toEqual([]);
   });
+
+  const hosts: Array<[string, { directoryIndex: boolean; fallback: boolean }]> = [
+    [
+      'answers unknown paths with the app page and maps no directory to its index',
+      { directoryIndex: false, fallback: true },
+    ],
+    ['maps a directory to its index and has no fallback', { directoryIndex: true, fallback: false }],
+  ];
+  for (const [name, host] of hosts) {
+    test(`the sign-up completes on a static host that ${name}`, async ({ page, standIn, pageErrors }) => {
+      standIn.serveApp(process.env.E2E_DIST!, host);
+      try {
+        await startWithLanguage(page);
+        const popupOpened = page.waitForEvent('popup');
+        await page.getByRole('button', { name: 'Join for free' }).click();
+        const popup = await popupOpened;
+        await popup.getByLabel('Full name').fill('Noor Haddad');
+        await popup.getByLabel('E-mail').fill('noor@example.org');
+        await popup.getByLabel('Password').fill('N00r!pass');
+        const closed = popup.waitForEvent('close');
+        await popup.getByRole('button', { name: 'Sign up' }).click();
+        await closed;
+        await expect(homeShown(page)).toBeAttached();
+        await expect(page.getByText('Stay Updated')).toBeVisible();
+        // Only the one app: the sign-in window started none of its own.
+        expect(page.context().pages()).toEqual([page]);
+      } finally {
+        standIn.serveApp(process.env.E2E_DIST!);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('a return URL delivered while no sign-in is pending changes nothing', async ({
     page,

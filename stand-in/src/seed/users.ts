@@ -75,6 +75,24 @@ export const seedUsers = (): SeedUser[] => [
     isNewsletterEnabled: true,
   },
   {
+    // A learner whose interface is Arabic, right to left.
+    id: 'b6a1c0de-0004-4c1e-9a11-000000000004',
+    email: 'layla@example.org',
+    password: 'Layla!pass1',
+    fullName: 'Layla Mansour',
+    preferredName: 'Layla',
+    gender: 'Female',
+    phoneNumber: null,
+    language: 'ar',
+    timeZone: 'Asia/Amman',
+    country: 'JO',
+    picture: null,
+    emailConfirmed: true,
+    phoneNumberConfirmed: false,
+    providers: [],
+    isNewsletterEnabled: false,
+  },
+  {
     // A learner with something in every dashboard list.
     id: 'b6a1c0de-0005-4c1e-9a11-000000000005',
     email: 'kofi@example.org',
