@@ -14,7 +14,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
     // Hooks that start the stand-in transform the whole app on a cold cache; a loaded machine needs time.

@@ -74,10 +74,10 @@ test.describe('push notifications', () => {
       .toEqual([{ title: 'A new course', body: 'Take it now', icon: '' }]);
     // Shown, not opened: the learner stays where they are until they press it.
     await expect(homeShown(page)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Course Drawer' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Starting a Small Business' })).toHaveCount(0);
 
     await pressNotification(page);
-    await expect(page.getByRole('heading', { name: 'Course Drawer' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Starting a Small Business' })).toBeVisible();
 
     // A message without a title gets the app's name.
     await push(standIn.origin, { notification: { body: 'Hello' }, data: { type: 'BadgeEarned' } });

@@ -20,7 +20,7 @@ function pending(route: string) {
 export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
 export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
-export const CourseDrawer = pending(AuthenticatedScreens.CourseDrawer);
+export { CourseFrame as CourseDrawer } from '../course/CourseFrame';
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 
 const styles = StyleSheet.create({

@@ -237,7 +237,7 @@ describe('learning service', () => {
       token,
       json: [xapi, { action: 'ValidateContent', taskId: 10121 }],
     });
-    expect(ok.body.progress).toBe(0.75);
+    expect(ok.body.progress).toBe(0.6);
     const quiz = await call('POST', '/learning/api/trainee/form/10122', {
       token,
       json: { op: 'submit', answers: [{ questionId: 10122001, value: 1 }] },
@@ -251,6 +251,26 @@ describe('learning service', () => {
     expect(
       (await call('POST', '/learning/api/trainee/form/10122', { token, json: { op: 'submit', answers } }))
         .status,
+    ).toBe(200);
+    const survey = [
+      { questionId: 10123001, value: 1 },
+      { questionId: 10123003, value: 3 },
+      {
+        questionId: 10123005,
+        value: [
+          { rowId: 1, optionIds: [1] },
+          { rowId: 2, optionIds: [3] },
+        ],
+      },
+      { questionId: 10123007, value: 2 },
+    ];
+    expect(
+      (
+        await call('POST', '/learning/api/trainee/form/10123', {
+          token,
+          json: { op: 'submit', answers: survey },
+        })
+      ).status,
     ).toBe(200);
     const course = (await call('GET', '/learning/api/trainee/courses/101', { token })).body;
     expect(course).toMatchObject({
@@ -269,10 +289,93 @@ describe('learning service', () => {
     expect(actions).toHaveLength(1);
   });
 
+  test('form answers are checked against the form, and a busy form refuses the first submission once', async () => {
+    const { access_token: token } = await signedIn();
+    const form = (await call('GET', '/learning/api/trainee/form/10123', { token })).body;
+    expect(form.questions.map((q: { type: string }) => q.type)).toEqual([
+      'RadioBox',
+      'CheckBox',
+      'LinearScale',
+      'Description',
+      'RadioBoxGrid',
+      'CheckBoxGrid',
+      'DropDown',
+      'SingleLineText',
+      'MultiLineText',
+      'Date',
+      'DateTime',
+      'Time',
+    ]);
+    const quiz = (await call('GET', '/learning/api/trainee/form/10122', { token })).body;
+    // The expected quiz choices stay with the service.
+    expect(JSON.stringify(quiz)).not.toContain('isCorrect');
+    const misfit = await call('POST', '/learning/api/trainee/form/10122', {
+      token,
+      json: {
+        op: 'submit',
+        answers: [
+          { questionId: 10122001, value: 9 },
+          { questionId: 10122002, value: 1 },
+        ],
+      },
+    });
+    expect(misfit.status).toBe(400);
+    expect(misfit.body.errors).toEqual([{ questionId: 10122001, problem: 'not one of the options' }]);
+    const asMap = await call('POST', '/learning/api/trainee/form/10122', {
+      token,
+      json: { op: 'submit', answers: { 10122001: 1 } },
+    });
+    expect(asMap.status).toBe(400);
+
+    await call('POST', '/learning/api/courses/102/enroll', { token });
+    const answers = [
+      { questionId: 10212002, value: 'Lamps' },
+      { questionId: 10212003, value: '2027-03-01' },
+    ];
+    const first = await call('POST', '/learning/api/trainee/form/10212', {
+      token,
+      json: { op: 'submit', answers },
+    });
+    expect(first.status).toBe(503);
+    const second = await call('POST', '/learning/api/trainee/form/10212', {
+      token,
+      json: { op: 'submit', answers },
+    });
+    expect(second.status).toBe(200);
+    const recorded = (await call('GET', '/__control/learning/form-answers')).body;
+    expect(recorded.map((r: { taskId: number; refused?: boolean }) => [r.taskId, !!r.refused])).toEqual([
+      [10212, true],
+      [10212, false],
+    ]);
+  });
+
+  test("a content task's body frames a lesson page of the website", async () => {
+    const { access_token: token } = await signedIn();
+    const detail = (await call('GET', '/learning/api/trainee/content/10121', { token })).body;
+    const src = /<iframe src="([^"]+)"/.exec(detail.body)?.[1];
+    expect(src).toBe(`${s.origins.web}/tasks/content/10121`);
+    const page = await fetch(src!);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('src="/tasks/content/10121/lesson"');
+    expect((await fetch(`${s.origins.web}/tasks/content/10112`)).status).toBe(404);
+  });
+
+  test('an activity package: a launch page around a lesson, reporting by the way its task says', async () => {
+    const launch = await (await fetch(`${s.origins.web}/activities/10112/index.html`)).text();
+    expect(launch).toContain('id="content-frame"');
+    expect(launch).toContain('var transport = "xhr"');
+    const other = await (await fetch(`${s.origins.web}/activities/20112/index.html`)).text();
+    expect(other).toContain('var transport = "fetch"');
+    expect(await (await fetch(`${s.origins.web}/activities/10112/lesson.html`)).text()).toContain(
+      '__fetchCourse',
+    );
+    expect((await fetch(`${s.origins.web}/activities/10111/index.html`)).status).toBe(404);
+  });
+
   test('an xAPI activity reports completion to its statement endpoint', async () => {
     const { access_token: token } = await signedIn();
     const detail = (await call('GET', '/learning/api/trainee/task/10112', { token })).body;
-    expect(detail.url).toBe(`${s.origin}/learning/activities/10112/index.html`);
+    expect(detail.url).toBe(`${s.origins.web}/activities/10112/index.html`);
     expect((await fetch(detail.url)).status).toBe(200);
     const statement = {
       actor: {},

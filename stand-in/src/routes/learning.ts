@@ -22,6 +22,7 @@ import {
   type SeedTask,
 } from '../seed/catalogue';
 import { seedUsers } from '../seed/users';
+import { submissionProblems } from '../../../contracts/surveyForm';
 
 /**
  * The learning service: catalogue, categories, enrolment, the learner's courses and tasks,
@@ -50,6 +51,8 @@ let courseActions: Array<Recorded<unknown> & { courseId: number }> = [];
 let formAnswers: Array<Recorded<unknown> & { taskId: number }> = [];
 let statements: Array<Recorded<unknown> & { taskId: number }> = [];
 let supportMessages: Array<Recorded<unknown>> = [];
+// Learners whose first submission of a busy form has been refused already, as "user:task".
+let refusedOnce = new Set<string>();
 
 const FORM_TYPES = ['Survey', 'Quiz', 'EditableForm'];
 const COMPLETED_VERBS = ['http://adlnet.gov/expapi/verbs/completed', 'http://adlnet.gov/expapi/verbs/passed'];
@@ -123,6 +126,7 @@ export function register(ctx: RouteContext): void {
     formAnswers = [];
     statements = [];
     supportMessages = [];
+    refusedOnce = new Set();
   });
   app.use(
     base,
@@ -317,7 +321,11 @@ export function register(ctx: RouteContext): void {
 
   app.get(`${base}/api/trainee/content/:id`, signedIn, (req, res) => {
     const f = enrolledTask(req, res, ['Content']);
-    if (f) res.json({ ...detail(f.task, f.enrolment), body: f.task.body ?? '' });
+    if (f)
+      res.json({
+        ...detail(f.task, f.enrolment),
+        body: (f.task.body ?? '').replaceAll('{web}', ctx.origins().web),
+      });
   });
 
   app.get(`${base}/api/trainee/meeting/:id`, signedIn, (req, res) => {
@@ -328,7 +336,15 @@ export function register(ctx: RouteContext): void {
   app.get(`${base}/api/trainee/form/:id`, signedIn, (req, res) => {
     const f = enrolledTask(req, res, FORM_TYPES);
     if (f)
-      res.json({ ...detail(f.task, f.enrolment), title: f.task.name, questions: f.task.questions ?? [] });
+      res.json({
+        ...detail(f.task, f.enrolment),
+        title: f.task.name,
+        // The expected quiz choices stay with the service.
+        questions: (f.task.questions ?? []).map((q) => ({
+          ...q,
+          ...(q.options ? { options: q.options.map(({ id, text }) => ({ id, text })) } : {}),
+        })),
+      });
   });
 
   app.get(`${base}/api/trainee/task/:id`, signedIn, (req, res) => {
@@ -337,7 +353,7 @@ export function register(ctx: RouteContext): void {
     res.json({
       ...detail(f.task, f.enrolment),
       ...(f.task.type === 'XApiActivity'
-        ? { url: `${ctx.origin()}${base}/activities/${f.task.id}/index.html` }
+        ? { url: `${ctx.origins().web}/activities/${f.task.id}/index.html` }
         : {}),
     });
   });
@@ -349,40 +365,23 @@ export function register(ctx: RouteContext): void {
     res.json({ id: f.task.id, finishDate: f.enrolment.finished.get(f.task.id) });
   });
 
-  /** Answers as a list of {questionId, value} or a map from question id to value. */
-  function answerOf(answers: unknown, questionId: number): unknown {
-    if (Array.isArray(answers)) {
-      const a = answers.find(
-        (x) =>
-          x && typeof x === 'object' && Number((x as { questionId?: unknown }).questionId) === questionId,
-      );
-      return a === undefined
-        ? undefined
-        : ((a as { value?: unknown }).value ?? (a as { answer?: unknown }).answer);
-    }
-    if (answers && typeof answers === 'object')
-      return (answers as Record<string, unknown>)[String(questionId)];
-    return undefined;
-  }
-  const isEmptyAnswer = (v: unknown) =>
-    v === undefined ||
-    v === null ||
-    v === '' ||
-    (Array.isArray(v) && v.length === 0) ||
-    (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0);
-
   app.post(`${base}/api/trainee/form/:id`, signedIn, (req, res) => {
     const f = enrolledTask(req, res, FORM_TYPES);
     if (!f) return;
     const body = req.body as { op?: unknown; answers?: unknown } | undefined;
-    if (!body || body.op !== 'submit' || !body.answers || typeof body.answers !== 'object') {
-      return badRequest(res, 'Expected {op: "submit", answers}.');
+    if (!body || body.op !== 'submit' || !Array.isArray(body.answers)) {
+      return badRequest(res, 'Expected {op: "submit", answers: [...]}.');
     }
-    const missing = (f.task.questions ?? [])
-      .filter((q) => q.isRequired && q.type !== 'Description')
-      .filter((q) => isEmptyAnswer(answerOf(body.answers, q.id)))
-      .map((q) => q.id);
-    if (missing.length) return badRequest(res, 'Answer required.', missing);
+    const problems = submissionProblems({ questions: f.task.questions ?? [] }, body.answers);
+    if (problems.missing.length) return badRequest(res, 'Answer required.', problems.missing);
+    if (problems.invalid.length)
+      return badRequest(res, 'Some answers do not fit their questions.', problems.invalid);
+    const who = `${userOf(req).id}:${f.task.id}`;
+    if (f.task.refuseFirstSubmission && !refusedOnce.has(who)) {
+      refusedOnce.add(who);
+      formAnswers.push({ userId: userOf(req).id, at: now(), taskId: f.task.id, body, refused: true });
+      return res.status(503).json({ message: 'Your answers could not be saved just now. Please try again.' });
+    }
     formAnswers.push({ userId: userOf(req).id, at: now(), taskId: f.task.id, body });
     finishTask(f.course, f.enrolment, f.task.id);
     res.json({ id: f.task.id, finishDate: f.enrolment.finished.get(f.task.id) });
@@ -421,7 +420,23 @@ export function register(ctx: RouteContext): void {
   });
 
   // The statement endpoint an xAPI activity reports to: <endpoint>/statements.
-  app.all(`${base}/api/trainee/xApiActivity/:id/statements`, signedIn, (req, res) => {
+  // Activity pages run on origins of their own; as record stores do, the endpoint answers any of them.
+  const statementsCors = (req: Request, res: Response, next: () => void) => {
+    const from = req.get('origin');
+    if (from) {
+      res.set('Access-Control-Allow-Origin', from);
+      res.append('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.set('Access-Control-Allow-Methods', 'POST, PUT');
+      res.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Experience-API-Version');
+      res.set('Access-Control-Max-Age', '600');
+      return res.status(204).end();
+    }
+    next();
+  };
+  app.options(`${base}/api/trainee/xApiActivity/:id/statements`, statementsCors);
+  app.all(`${base}/api/trainee/xApiActivity/:id/statements`, statementsCors, signedIn, (req, res) => {
     if (req.method !== 'POST' && req.method !== 'PUT')
       return res.status(405).json({ message: 'Method not allowed' });
     const f = enrolledTask(req, res, ['XApiActivity']);
@@ -450,39 +465,6 @@ export function register(ctx: RouteContext): void {
     if (missing.length) return badRequest(res, 'The support message is incomplete.', missing);
     supportMessages.push({ userId: req.user?.id ?? null, at: now(), body: m });
     res.json({ received: true });
-  });
-
-  // The hosted activity package: reports completion to the statement endpoint named at launch.
-  app.get(`${base}/activities/:id/index.html`, (req, res) => {
-    const found = taskIndex().get(idParam(req.params.id) ?? -1);
-    if (!found || found.task.type !== 'XApiActivity') return notFound(res, 'Activity not found');
-    const title = found.task.name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-    res.type('html').send(`<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title></head>
-<body><h1>${title}</h1><p id="status">Ready.</p><button id="complete" type="button">Complete activity</button>
-<script>
-  var q = new URLSearchParams(location.search);
-  var endpoint = q.get('endpoint');
-  document.getElementById('complete').addEventListener('click', function () {
-    var status = document.getElementById('status');
-    if (!endpoint) { status.textContent = 'Preview: no record store.'; return; }
-    var actor = {};
-    try { actor = JSON.parse(q.get('actor') || '{}'); } catch (e) { actor = {}; }
-    var statement = {
-      actor: actor,
-      verb: { id: 'http://adlnet.gov/expapi/verbs/completed', display: { 'en-US': 'completed' } },
-      object: { id: location.origin + '/tasks/' + (q.get('activityId') || ''), objectType: 'Activity' },
-      result: { success: true, completion: true },
-      timestamp: new Date().toISOString()
-    };
-    fetch((endpoint.slice(-1) === '/' ? endpoint : endpoint + '/') + 'statements', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Experience-API-Version': '1.0.3', Authorization: q.get('auth') || '' },
-      body: JSON.stringify(statement)
-    }).then(function (r) { status.textContent = r.ok ? 'Completed.' : 'Refused: ' + r.status; });
-  });
-</script></body></html>`);
   });
 
   // Documents
@@ -526,6 +508,23 @@ export function register(ctx: RouteContext): void {
   });
 
   // Test controls
+
+  // Finishes the given tasks of a learner's course, so that a test starts further along.
+  app.post('/__control/learning/finish-tasks', express.json(), (req, res) => {
+    const { email, courseId, taskIds } = (req.body ?? {}) as {
+      email?: string;
+      courseId?: number;
+      taskIds?: number[];
+    };
+    const course = courses.find((c) => c.id === courseId);
+    const user = findUserByEmail(email ?? 'learner@example.org');
+    const e = user ? enrolments.get(user.id)?.get(Number(courseId)) : undefined;
+    const ids = new Set(course ? allTasks(course).map((t) => t.id) : []);
+    if (!course || !e || !Array.isArray(taskIds) || !taskIds.every((id) => ids.has(id)))
+      return notFound(res, 'No such enrolment or task');
+    for (const id of taskIds) finishTask(course, e, id);
+    res.json(traineeRecord(course, e, true));
+  });
 
   app.get('/__control/learning/course-actions', (_req, res) => res.json(courseActions));
   app.get('/__control/learning/form-answers', (_req, res) => res.json(formAnswers));

@@ -1,3 +1,4 @@
+import type { FormQuestion } from '../../../contracts/surveyForm';
 import { seedShortCourses } from './shortCourses';
 
 /** The learning service's catalogue: categories and courses in several languages. */
@@ -5,15 +6,7 @@ import { seedShortCourses } from './shortCourses';
 export type TaskKind =
   'Content' | 'Survey' | 'Quiz' | 'Meeting' | 'EditableForm' | 'Assignment' | 'XApiActivity';
 
-export interface SeedQuestion {
-  id: number;
-  type: string;
-  title: string;
-  isRequired: boolean;
-  options?: Array<{ id: number; text: string; isCorrect?: boolean }>;
-  rows?: Array<{ id: number; text: string }>;
-  scale?: { min: number; max: number; minLabel: string; maxLabel: string };
-}
+export type SeedQuestion = FormQuestion;
 
 export interface SeedTask {
   id: number;
@@ -21,8 +14,12 @@ export interface SeedTask {
   type: TaskKind;
   isRequired: boolean;
   isEnabled: boolean;
-  /** Content: the page as HTML. */
+  /** Content: the page as HTML; "{web}" stands for the website's origin. */
   body?: string;
+  /** XApiActivity: how the activity sends its statements. */
+  transport?: 'xhr' | 'fetch';
+  /** Forms: the first submission of each learner is refused, as a busy service would. */
+  refuseFirstSubmission?: boolean;
   /** Survey, Quiz, EditableForm: the questions. */
   questions?: SeedQuestion[];
   /** Meeting: when and where. */
@@ -86,6 +83,10 @@ export const seedCategories: Record<string, Array<{ id: number; name: string }>>
 
 const page = (title: string, text: string) => `<h1>${title}</h1><p>${text}</p>`;
 
+// A course page whose body carries the lesson in a frame of the website.
+const framed = (taskId: number, title: string) =>
+  `<div class="lesson-responsive iframe-medium"><iframe src="{web}/tasks/content/${taskId}" title="${title}" width="100%" height="600"></iframe></div>`;
+
 const survey = (base: number): SeedQuestion[] => [
   {
     id: base + 1,
@@ -116,7 +117,58 @@ const survey = (base: number): SeedQuestion[] => [
     isRequired: true,
     scale: { min: 1, max: 5, minLabel: 'Not at all', maxLabel: 'Very' },
   },
-  { id: base + 4, type: 'MultiLineText', title: 'Anything else you want to tell us?', isRequired: false },
+  {
+    id: base + 4,
+    type: 'Description',
+    title: 'About your business',
+    description: 'The next questions help us suggest courses that fit you.',
+    isRequired: false,
+  },
+  {
+    id: base + 5,
+    type: 'RadioBoxGrid',
+    title: 'How often do you do each of these?',
+    isRequired: true,
+    rows: [
+      { id: 1, text: 'Keep records' },
+      { id: 2, text: 'Plan the week' },
+    ],
+    options: [
+      { id: 1, text: 'Never' },
+      { id: 2, text: 'Sometimes' },
+      { id: 3, text: 'Always' },
+    ],
+  },
+  {
+    id: base + 6,
+    type: 'CheckBoxGrid',
+    title: 'Where do you sell, and where would you like to?',
+    isRequired: false,
+    rows: [
+      { id: 1, text: 'Market stall' },
+      { id: 2, text: 'Online' },
+    ],
+    options: [
+      { id: 1, text: 'Today' },
+      { id: 2, text: 'Next year' },
+    ],
+  },
+  {
+    id: base + 7,
+    type: 'DropDown',
+    title: 'How many people work with you?',
+    isRequired: true,
+    options: [
+      { id: 1, text: 'Just me' },
+      { id: 2, text: '2 to 5' },
+      { id: 3, text: 'More than 5' },
+    ],
+  },
+  { id: base + 8, type: 'SingleLineText', title: 'Name of your business', isRequired: false },
+  { id: base + 9, type: 'MultiLineText', title: 'Anything else you want to tell us?', isRequired: false },
+  { id: base + 10, type: 'Date', title: 'When did you start?', isRequired: false },
+  { id: base + 11, type: 'DateTime', title: 'When may a coach call you?', isRequired: false },
+  { id: base + 12, type: 'Time', title: 'What time of day suits you best?', isRequired: false },
 ];
 
 const quiz = (base: number): SeedQuestion[] => [
@@ -189,7 +241,14 @@ const featuredCourses = (): SeedCourse[] => [
             isEnabled: true,
             body: page('A good idea', 'A good idea solves a real problem for real people.'),
           },
-          { id: 10112, name: 'Idea check activity', type: 'XApiActivity', isRequired: true, isEnabled: true },
+          {
+            id: 10112,
+            name: 'Idea check activity',
+            type: 'XApiActivity',
+            isRequired: true,
+            isEnabled: true,
+            transport: 'xhr',
+          },
         ],
       },
       {
@@ -202,7 +261,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'Content',
             isRequired: true,
             isEnabled: true,
-            body: page('Writing a plan', 'A plan describes your goals and the steps to reach them.'),
+            body: framed(10121, 'Writing a plan'),
           },
           {
             id: 10122,
@@ -216,7 +275,7 @@ const featuredCourses = (): SeedCourse[] => [
             id: 10123,
             name: 'Course survey',
             type: 'Survey',
-            isRequired: false,
+            isRequired: true,
             isEnabled: true,
             questions: survey(10123000),
           },
@@ -248,7 +307,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'Content',
             isRequired: true,
             isEnabled: true,
-            body: page('Why go online', 'Most customers look for products online first.'),
+            body: framed(10211, 'Why go online'),
           },
           {
             id: 10212,
@@ -256,6 +315,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'EditableForm',
             isRequired: true,
             isEnabled: true,
+            refuseFirstSubmission: true,
             questions: editableForm(10212000),
           },
         ],
@@ -429,7 +489,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'Content',
             isRequired: true,
             isEnabled: true,
-            body: page('Une bonne idée', 'Une bonne idée résout un vrai problème.'),
+            body: framed(20111, 'Une bonne idée'),
           },
           {
             id: 20112,
@@ -437,6 +497,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'XApiActivity',
             isRequired: true,
             isEnabled: true,
+            transport: 'fetch',
           },
           {
             id: 20113,

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { endpoints } from '../../core/api/endpoints';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { selectOrientation } from '../../core/store/selectors';
+import { failureText } from '../../core/utils/failure';
+import { setLoader } from '../../core/store/app';
+import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import type { WebViewMessageEvent } from '../../platform/webView';
+import { WebView, type WebViewRef } from '../components/WebView';
+import type { TaskViewProps } from '../CourseExecution';
+import { scriptLiteral } from '../scripts/literal';
+import { SURVEY_BACKGROUND, surveyForm } from './surveyForm';
+
+/** A failure as the survey page and the log receive it: an API failure's own fields, else itself. */
+export function surveyFailure(e: unknown): unknown {
+  if (e && typeof e === 'object' && 'error_message' in e) {
+    const source = e as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of ['status', 'code', 'message', 'error_message'])
+      if (source[key] !== undefined) out[key] = source[key];
+    return out;
+  }
+  return e instanceof Error ? e.message : e;
+}
+
+/** The call that hands a refused submission back to the page, as one escaped text argument. */
+export function errorCallScript(failure: unknown): string {
+  const text = JSON.stringify({ message: 'error', payload: failure ?? null });
+  return `(function () { if (typeof window.onMessageReceived === 'function') window.onMessageReceived(${scriptLiteral(text)}); })();\ntrue;`;
+}
+
+/** A survey, quiz or editable form: drawn by the survey page, answered through the learning service. */
+export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
+  const dispatch = useAppDispatch();
+  const orientation = useAppSelector(selectOrientation);
+  const [html, setHtml] = useState<string | undefined>(undefined);
+  const webView = useRef<WebViewRef | null>(null);
+  const submitting = useRef(false);
+  const latest = useRef({ taskDetail, onFinish });
+  latest.current = { taskDetail, onFinish };
+
+  useEffect(() => {
+    let current = true;
+    dispatch(setLoader(true));
+    surveyForm(taskDetail).then(
+      (page) => {
+        if (!current) return;
+        console.log('CONTENT', page);
+        setHtml(page);
+      },
+      (e: unknown) => {
+        // Without its page the form cannot show; the learner must not stay locked under the loader.
+        console.log('[Survey] page could not be built:', failureText(e));
+        dispatch(setLoader(false));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [taskDetail, dispatch]);
+
+  const submit = useCallback(
+    async (answers: unknown) => {
+      // One submission at a time: a second tap while one is in flight sends nothing.
+      if (submitting.current) return;
+      submitting.current = true;
+      dispatch(setLoader(true));
+      try {
+        const { taskDetail: detail, onFinish: finish } = latest.current;
+        await endpoints.postTraineeSurveyAnswer(detail.id, { op: 'submit', answers });
+        await finish();
+      } catch (e) {
+        const failure = surveyFailure(e);
+        webView.current?.injectJavaScript(errorCallScript(failure));
+        console.log('error', failureText(failure));
+      } finally {
+        submitting.current = false;
+        dispatch(setLoader(false));
+      }
+    },
+    [dispatch],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(event.nativeEvent.data);
+      } catch (e) {
+        console.error('Error parsing message data:', failureText(e));
+        return;
+      }
+      if (
+        !message ||
+        typeof message !== 'object' ||
+        !Object.prototype.hasOwnProperty.call(message, 'message')
+      )
+        return;
+      const record = message as { message: unknown; data?: unknown };
+      if (record.message === 'onAnswer')
+        void submit(Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined);
+      else console.log('UnRecognized Message Type', record.message);
+    },
+    [submit],
+  );
+
+  const onLoadEnd = useCallback(() => {
+    dispatch(setLoader(false));
+  }, [dispatch]);
+
+  return (
+    <SafeAreaView
+      style={GlobalStyles.screenContainer}
+      edges={orientation === 'Landscape' ? ['left', 'right'] : []}
+    >
+      {html ? (
+        <WebView
+          key={String(taskDetail.body ?? '')}
+          ref={webView}
+          style={styles.page}
+          source={{ html, baseUrl: '' }}
+          scalesPageToFit
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          originWhitelist={['*']}
+          domStorageEnabled
+          scrollEnabled
+          showsHorizontalScrollIndicator
+          showsVerticalScrollIndicator
+          bounces={false}
+          allowsFullscreenVideo
+          startInLoadingState
+          cacheEnabled={false}
+          cacheMode="LOAD_NO_CACHE"
+          onLoadEnd={onLoadEnd}
+          onMessage={onMessage}
+          testID="survey-task"
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: SURVEY_BACKGROUND } });
+
+export default SurveyTask;

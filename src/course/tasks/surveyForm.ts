@@ -1,0 +1,47 @@
+import { config } from '../../core/config';
+import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import type { TaskDetail } from '../../core/types';
+import { i18n, t } from '../../localization';
+import { jsonLiteral, scriptLiteral } from '../scripts/literal';
+
+export interface SurveyLocale {
+  locale: string;
+  submitButton: string;
+  answerRequired: string;
+}
+
+/** Base64 of a text's UTF-8 bytes. */
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The survey page's body: the root, the page-globals and the renderer, with every value escaped. */
+export function surveyBody(detail: TaskDetail, locale: SurveyLocale, renderer: string): string {
+  const src = `data:text/javascript;base64,${base64(renderer)}`;
+  return [
+    '<div id="root"></div>',
+    `<script>window.locale = ${jsonLiteral(locale)};</script>`,
+    `<script>window.task = ${jsonLiteral(detail)};</script>`,
+    '<script>(function () { var s = document.createElement("script"); s.src = ' +
+      scriptLiteral(src) +
+      '; document.head.appendChild(s); })();</script>',
+  ].join('\n');
+}
+
+/** The survey page for a form task; the renderer is fetched only when a survey opens. */
+export async function surveyForm(detail: TaskDetail): Promise<string> {
+  const { default: renderer } = await import('../survey/renderer.page.js?raw');
+  const locale: SurveyLocale = {
+    locale: i18n.language,
+    submitButton: t('courseExecution.submitAnswer'),
+    answerRequired: t('courseExecution.answerRequired'),
+  };
+  return HTMLWrapper(surveyBody(detail, locale, renderer), '', 'auto', false);
+}
+
+/** The survey page's background, as the view's own. */
+export const SURVEY_BACKGROUND = config.color.neutral[50];
