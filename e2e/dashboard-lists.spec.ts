@@ -77,11 +77,12 @@ test('in progress: the enrolled courses not yet complete, each one button; a row
   expect(await courseRows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     'Customer Service (pilot), Start date: 12/14/2026, 0%',
     'Digital Marketing Basics, Start date: 12/12/2026, 0%',
-    'Starting a Small Business, Start date: 12/10/2026, 25%',
+    'Starting a Small Business, Start date: 12/10/2026, 20%',
   ]);
   await expect(page.getByRole('button', { name: 'Download transcript' })).toHaveCount(0);
   await courseRows(page).first().click();
-  await expect(page.getByRole('heading', { name: 'Course Drawer' })).toBeVisible();
+  // The course opens on its information screen.
+  await expect(page.getByRole('heading', { name: 'Customer Service (pilot)' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -34,7 +34,7 @@ describe.each([
     };
     const byId = new Map(page.results.map((c) => [c.id, c]));
     // In progress, one of them with an e-book.
-    expect(byId.get(101)).toMatchObject({ status: 'Published', progress: 0.25, certificateId: null });
+    expect(byId.get(101)).toMatchObject({ status: 'Published', progress: 0.2, certificateId: null });
     expect(byId.get(105)).toMatchObject({ status: 'Test', progress: 0 });
     // Completed with a certificate.
     expect(byId.get(103)?.progress).toBe(1);
