@@ -55,7 +55,7 @@ export function HomeDrawer() {
 export const Profile = pending(AuthenticatedScreens.Profile);
 export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
 export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
-export { CourseFrame as CourseDrawer } from '../course/CourseFrame';
+export { CourseDrawer } from '../course/CourseDrawer';
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 
 const styles = StyleSheet.create({

@@ -1,0 +1,115 @@
+import { test, expect, type Page } from './fixtures';
+import {
+  control,
+  COURSE_PLAYER_ERRORS,
+  courseHeading,
+  finishTasks,
+  LEARNER,
+  openCourse,
+  shot,
+  signInIn,
+} from './coursePlayerSteps';
+
+test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectButtons(page: Page, shown: string[], hidden: string[]) {
+  for (const name of shown) await expect(button(page, name)).toBeVisible();
+  for (const name of hidden) await expect(button(page, name)).toHaveCount(0);
+}
+
+const ALL = [
+  'Enroll in this course',
+  'Start course',
+  'Continue course',
+  'View my certificates',
+  'Download offline course',
+  'Access offline course',
+];
+
+test.describe('course information', () => {
+  test('a course the learner is not enrolled in offers enrolment only', async ({ page, standIn }) => {
+    await openCourse(page, standIn, 102, 'Digital Marketing Basics');
+    await expect(page.getByText('Reach customers online with simple tools.').last()).toBeVisible();
+    await expect(page.getByText('•  Pace: Coach-Assisted')).toBeVisible();
+    await expect(page.getByText('•  Certificate of Completion')).toBeVisible();
+    await expect(page.getByText('•  Duration: Less than 1 hour')).toBeVisible();
+    await expectButtons(page, ['Enroll in this course'], ALL.slice(1));
+    await expect(page.getByText(/% completed$/)).toHaveCount(0);
+    await expect(page.getByText('or', { exact: true })).toHaveCount(0);
+    await shot(page, 'info-not-enrolled');
+  });
+
+  test('an enrolled course at 40 % continues and shows its progress and start date', async ({
+    page,
+    standIn,
+  }) => {
+    await finishTasks(standIn, 101, [10112]);
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await expectButtons(
+      page,
+      ['Continue course', 'Download offline course'],
+      ['Enroll in this course', 'Start course', 'View my certificates'],
+    );
+    await expect(page.getByText('40% completed')).toBeVisible();
+    await expect(page.getByText('Start date: 12/10/2026')).toBeVisible();
+    await expect(page.getByRole('progressbar').first()).toHaveAttribute('aria-valuenow', '40');
+    await shot(page, 'info-enrolled-40');
+  });
+
+  test('a completed course leads to the certificates instead of continuing', async ({ page, standIn }) => {
+    await openCourse(page, standIn, 103, 'Time Management');
+    await expectButtons(
+      page,
+      ['View my certificates'],
+      ['Enroll in this course', 'Start course', 'Continue course'],
+    );
+    await expect(page.getByText('100% completed')).toBeVisible();
+    await expect(page.getByText(/^Finish date: \d+\/\d+\/\d{4}$/)).toBeVisible();
+    await shot(page, 'info-completed');
+    await button(page, 'View my certificates').click();
+    await expect(courseHeading(page, 'Time Management')).toHaveCount(0);
+  });
+
+  test('an archived course shows neither enrolment nor start nor progress', async ({ page, standIn }) => {
+    await openCourse(page, standIn, 104, 'Bookkeeping (previous edition)');
+    await expectButtons(page, [], ALL);
+    await expect(page.getByText(/% completed$/)).toHaveCount(0);
+    await shot(page, 'info-archived');
+  });
+
+  test("enrolling turns the page into the learner's own, and the e-book button flips once the book is stored", async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 102, 'Digital Marketing Basics');
+    await button(page, 'Enroll in this course').click();
+    await expectButtons(page, ['Start course', 'Download offline course'], ['Enroll in this course']);
+    await expect(page.getByText('0% completed')).toBeVisible();
+    await button(page, 'Download offline course').click();
+    await expect(button(page, 'Access offline course')).toBeVisible();
+    await expect(button(page, 'Download offline course')).toHaveCount(0);
+    await shot(page, 'info-ebook-downloaded');
+    await button(page, 'Access offline course').click();
+    await expect(courseHeading(page, 'Digital Marketing Basics')).toBeHidden();
+  });
+
+  test('a course that cannot be loaded releases the loader and goes back', async ({ page, standIn }) => {
+    const notice = 'Course 101 for you';
+    await control(standIn, '/__control/notifications', {
+      email: LEARNER.email,
+      notification: { type: 'NewCourseAvailable', title: notice, body: 'Open it', resourceId: '101' },
+    });
+    await signInIn(page, 'en');
+    for (const path of ['/learning/api/trainee/courses/101', '/learning/api/marketplace/courses/101'])
+      await control(standIn, '/__control/fault', { path, status: 500 });
+    await button(page, 'Notifications').click();
+    await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
+    // Back where the course was opened from, with nothing in the way of a touch.
+    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await button(page, 'Notifications').click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${notice}, `) })).toBeVisible();
+  });
+});
