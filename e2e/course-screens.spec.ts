@@ -113,3 +113,77 @@ test.describe('course information', () => {
     await expect(page.getByRole('button', { name: new RegExp(`^${notice}, `) })).toBeVisible();
   });
 });
+
+const openMenu = async (page: Page) => {
+  await button(page, 'Lessons Menu').click();
+  await expect(button(page, 'Close')).toBeVisible();
+};
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('lesson menu', () => {
+  test('an enrolled learner sees progress and counts, opens a task, and finds it selected', async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await openMenu(page);
+    await expect(page.getByText('Your progress: 20%')).toBeVisible();
+    await expect(row(page, 'Your idea - 1/2')).toBeVisible();
+    await expect(row(page, 'Your plan - 0/3')).toBeVisible();
+    await expect(row(page, 'What makes a good idea')).toHaveAttribute('aria-selected', 'false');
+    await shot(page, 'menu-enrolled');
+
+    // Collapsing hides the tasks; expanding brings them back.
+    await row(page, 'Your plan - 0/3').click();
+    await expect(row(page, 'Writing a plan')).not.toBeInViewport();
+    await shot(page, 'menu-collapsed');
+    await row(page, 'Your plan - 0/3').click();
+    await expect(row(page, 'Writing a plan')).toBeInViewport();
+
+    await row(page, 'Writing a plan').click();
+    await expect(button(page, 'Close')).toBeHidden();
+    await expect(page.getByTestId('content-task')).toBeVisible();
+    await openMenu(page);
+    await expect(row(page, 'Writing a plan')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'menu-selected');
+    await button(page, 'Close').click();
+    await expect(button(page, 'Close')).toBeHidden();
+  });
+
+  test('a learner who is not enrolled sees the tasks but cannot open them, and no progress', async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 102, 'Digital Marketing Basics');
+    await openMenu(page);
+    await expect(page.getByText(/^Your progress/)).toHaveCount(0);
+    await expect(row(page, 'Why go online')).toBeDisabled();
+    // Not open to anyone, and optional: grey, and its label says so.
+    await expect(row(page, 'Campaign assignment, Optional')).toBeDisabled();
+    await shot(page, 'menu-not-enrolled');
+  });
+
+  test('an archived course keeps its progress but opens no task', async ({ page, standIn }) => {
+    await openCourse(page, standIn, 104, 'Bookkeeping (previous edition)');
+    await openMenu(page);
+    await expect(page.getByText('Your progress: 0%')).toBeVisible();
+    await expect(row(page, 'Keeping records')).toBeDisabled();
+  });
+});
+
+test.describe('course stack back key', () => {
+  test('the back key does nothing on a task and leaves the course from its page', async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await button(page, 'Continue course').click();
+    await expect(page.getByTestId('xapi-task')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('xapi-task')).toBeVisible();
+    await button(page, 'Go Back').click();
+    await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(courseHeading(page, 'Starting a Small Business')).toBeHidden();
+  });
+});
