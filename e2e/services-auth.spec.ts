@@ -56,7 +56,11 @@ test.describe('browser sign-in', () => {
     // The return page in a tab of its own announces the URL to the app's tabs, as after a system-browser sign-in.
     const forged = await context.newPage();
     await forged.goto(`/login?token=${token.access_token}&refresh_token=${token.refresh_token}`);
-    await expect.poll(() => logs).toContain('[handleUrl] no sign-in pending; link ignored');
+    // Whether or not a sign-in is pending, a tab the app did not open for it proves nothing.
+    await expect
+      .poll(() => logs)
+      .toContain('[Browser Sign In] a return from a tab this sign-in did not open was ignored');
+    expect(logs.some((l) => l.startsWith('Extract Path'))).toBe(false);
 
     await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
     const user = await page.evaluate(() => localStorage.getItem('user'));

@@ -12,6 +12,7 @@ import { restart } from './platform/restart';
 import { splash } from './platform/splash';
 import { StatusBar } from './platform/statusBar';
 import NavigationStacks from './shell/NavigationStacks';
+import appInfo from './app.json';
 
 const hideSplash = () => {
   void splash.hide({ fade: true });
@@ -22,6 +23,12 @@ const direction = restart.isRTL() ? 'rtl' : 'ltr';
 const directionProps = { dir: direction } as object;
 const rootStyle = { flex: 1 };
 
+// The tab shows the screen's own (translated) title, else the app's name; never a route name.
+const documentTitle = {
+  formatter: (options?: { title?: unknown }) =>
+    typeof options?.title === 'string' && options.title.trim() !== '' ? options.title : appInfo.displayName,
+};
+
 export default function App() {
   return (
     <SafeAreaProvider>
@@ -30,7 +37,7 @@ export default function App() {
           <PersistGate persistor={persistor} loading={null}>
             <ListenerProvider>
               <TranslationProvider>
-                <NavigationContainer onReady={hideSplash} direction={direction}>
+                <NavigationContainer onReady={hideSplash} direction={direction} documentTitle={documentTitle}>
                   <OrientationLocker orientation="PORTRAIT" />
                   <StatusBar
                     animated

@@ -6,6 +6,7 @@ import { enableScreens } from 'react-native-screens';
 import { installClientHooks } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
+import { startOnlineRecovery } from './core/onlineRecovery';
 
 installClientHooks();
 
@@ -20,3 +21,5 @@ connectivity.configure({
 });
 
 LogBox.ignoreAllLogs(true);
+
+startOnlineRecovery();

@@ -21,3 +21,15 @@ export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 export function languageOrFallback(language: unknown): string {
   return typeof language === 'string' && language !== '' ? language : FALLBACK_LANGUAGE;
 }
+
+// A language tag as BCP 47 writes it ("en", "pt-BR", "zh-Hans"): letters, then subtags.
+const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * The value as a language code, or undefined when it cannot be one (not a text, empty, not a tag).
+ * Profiles and stored records come from outside: such a value then counts as no language at all,
+ * and the fallback applies as for any code without a table.
+ */
+export function languageCodeOf(value: unknown): string | undefined {
+  return typeof value === 'string' && LANGUAGE_TAG.test(value) ? value : undefined;
+}

@@ -4,8 +4,8 @@ import { endpoints } from './api/endpoints';
 import { stores } from './store';
 import { setLoader, setOnlineStatus, updateRemoteConfiguration } from './store/app';
 import { deviceInfo } from '../platform/deviceInfo';
-import { FALLBACK_LANGUAGE } from './languages';
 import { failureText } from './utils/failure';
+import { FALLBACK_LANGUAGE } from './languages';
 
 /** Longest time the online probe may hold the loader overlay. */
 export const ONLINE_PROBE_TIMEOUT_MS = 10000;
@@ -66,5 +66,24 @@ export async function checkOnlineConnection(): Promise<boolean> {
     return false;
   } finally {
     stores.dispatch(setLoader(false));
+  }
+}
+
+/**
+ * The same catalogue request without the loader, for probes the learner did not ask for. Only a
+ * success changes `app.online`; a failure leaves it as it was. Never rejects.
+ */
+export async function probeOnlineQuietly(): Promise<boolean> {
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
+  try {
+    await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
+      params: { resultsPerPage: 1, language },
+    });
+    console.log('[Online Connection]', 'Connected');
+    await stores.dispatch(setOnlineStatus(true));
+    return true;
+  } catch (error) {
+    console.log('[Online Connection] still unreachable:', failureText(error));
+    return false;
   }
 }

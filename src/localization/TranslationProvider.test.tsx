@@ -107,6 +107,48 @@ describe('first load', () => {
   });
 });
 
+describe('a language that is not a language code', () => {
+  test.each([
+    ['a record', { code: 'fr' }],
+    ['a number', 42],
+    ['a list', ['fr']],
+    ['an empty text', ''],
+    ['a text that is no tag', '../../fr'],
+  ])('as the profile language (%s) falls back, and the app starts in English', async (_name, language) => {
+    await signIn();
+    await app.stores.dispatch(
+      app.user.setProfile({ ...state().user.profile!, language: language as unknown as string }),
+    );
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(l10n.i18n.language).toBe('en');
+  });
+
+  test('as the stored app language falls back to English', async () => {
+    await app.stores.dispatch(app.app.setLanguage({ code: 'ar' } as unknown as string));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(platform.restart.getFlags().force).toBe(false);
+  });
+
+  test('in the user-info locale is stored as no language, and the sign-in completes', async () => {
+    await control(standIn, '/__control/fault', {
+      path: '/identity/api/account/userinfo',
+      status: 200,
+      body: {
+        sub: 'b6a1c0de-0001-4c1e-9a11-000000000001',
+        email: LEARNER.email,
+        name: 'Amina Diallo',
+        locale: { broken: true },
+      },
+    });
+    await app.services.signInNative(LEARNER.email, LEARNER.password);
+    expect(state().user.profile).toMatchObject({ email: LEARNER.email, language: undefined });
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+  });
+});
+
 describe('remote packs', () => {
   test('a pack that changes one text shows it, keeps the others and stores the newest time stamp', async () => {
     await putPack('en', {

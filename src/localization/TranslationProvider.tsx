@@ -17,7 +17,7 @@ import i18n, {
   type TranslationTable,
 } from './i18n';
 import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
-import { FALLBACK_LANGUAGE } from '../core/languages';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../core/languages';
 import { failureText } from '../core/utils/failure';
 import { LocaleContext, useTranslationContext, type LocaleContextValue } from './LocaleContext';
 import { useInterfaceLanguage } from './useInterfaceLanguage';
@@ -55,8 +55,9 @@ function isLoggedIn(state: RootState): boolean {
 // Codes become file names, so only plain language tags are written.
 const EXPORTABLE_CODE = /^[A-Za-z0-9-]+$/;
 
-const selectLocale = (state: RootState) => state.app?.language || FALLBACK_LANGUAGE;
-const selectUserLanguage = (state: RootState) => state.user?.profile?.language || undefined;
+// Stored values come from outside: anything that is no language code counts as none.
+const selectLocale = (state: RootState) => languageCodeOf(state.app?.language) ?? FALLBACK_LANGUAGE;
+const selectUserLanguage = (state: RootState) => languageCodeOf(state.user?.profile?.language);
 const selectTranslationMap = (state: RootState) => {
   const stored = state.locale?.translations;
   return (stored && typeof stored === 'object' ? stored : undefined) as TranslationMap | undefined;

@@ -3,6 +3,7 @@ import { locale as localePlatform } from '../platform/locale';
 import { restart } from '../platform/restart';
 import { builtInTables, type TranslationTable } from './tables';
 import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../core/languages';
+import { pageInfo } from '../platform/pageInfo';
 
 export type { TranslationTable };
 
@@ -135,6 +136,9 @@ function withStoreLinks(table: TranslationTable): TranslationTable {
 const resources = Object.fromEntries(
   Object.entries(builtInTables).map(([code, table]) => [code, { [NAMESPACE]: withStoreLinks(table) }]),
 );
+
+// The document speaks the interface language, as its direction follows it.
+i18n.on('languageChanged', (code: string) => pageInfo.setLanguage(code));
 
 i18n.use(languageDetector);
 void i18n.init({

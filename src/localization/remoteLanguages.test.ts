@@ -140,6 +140,9 @@ describe('fetchRemoteLanguages against the file host', () => {
     await freshApp(standIn);
     ({ fetchRemoteLanguages } = await import('./remoteLanguages'));
   });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   const put = (code: string, body: unknown) =>
     control(standIn, `/__control/language-packs/${code}`, body, 'PUT');
@@ -169,6 +172,27 @@ describe('fetchRemoteLanguages against the file host', () => {
     expect(packs[1]).toEqual({ locale: 'es' });
     expect(packs[0].data).toBeDefined();
     expect(packs[2].data).toBeDefined();
+  });
+
+  test('a pack larger than 512 KB is refused as failed; one just below is taken', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await put('es', { data: { filler: 'x'.repeat(600 * 1024) } });
+    await put('pt', { data: { filler: 'x'.repeat(500 * 1024) } });
+    const packs = await fetchRemoteLanguages(['es', 'pt']);
+    expect(packs[0]).toEqual({ locale: 'es' });
+    expect(packs[1].data).toEqual({ filler: 'x'.repeat(500 * 1024) });
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
+      /Language pack es .*(larger than 524288|maxContentLength)/,
+    );
+  });
+
+  test('a failed pack is logged with its status and message, never as "[object Object]"', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await put('es', { status: 503 });
+    await fetchRemoteLanguages(['es']);
+    const lines = warn.mock.calls.map((c) => c.map(String).join(' '));
+    expect(lines).toEqual([expect.stringMatching(/^Language pack es could not be loaded: 503 \S/)]);
+    expect(lines.join('\n')).not.toContain('[object Object]');
   });
 
   test('a missing file holds its code alone; the others arrive', async () => {

@@ -84,10 +84,23 @@ function headerValue(headers: unknown, name: string): string | undefined {
   return undefined;
 }
 
+/** The largest pack taken: a hostile or broken pack must not fill the device's storage. */
+export const MAX_PACK_BYTES = 512 * 1024;
+
+function oversized(answer: { headers: unknown; data: unknown }): boolean {
+  const declared = Number(headerValue(answer.headers, 'content-length'));
+  if (Number.isFinite(declared) && declared > MAX_PACK_BYTES) return true;
+  return new TextEncoder().encode(JSON.stringify(answer.data) ?? '').length > MAX_PACK_BYTES;
+}
+
 async function fetchOne(code: string): Promise<LanguagePack> {
   try {
-    const answer = await endpoints.getTranslation(code);
+    const answer = await endpoints.getTranslation(code, MAX_PACK_BYTES);
     if (answer.status < 200 || answer.status > 299) return { locale: code };
+    if (oversized(answer)) {
+      console.warn(`Language pack ${code} is larger than ${MAX_PACK_BYTES} bytes and is refused`);
+      return { locale: code };
+    }
     // A body that is not a table is no pack at all.
     if (!isRecord(answer.data)) {
       console.warn(`Language pack ${code} is not a translation table`);
@@ -98,7 +111,7 @@ async function fetchOne(code: string): Promise<LanguagePack> {
     if (lastModified !== undefined) pack.lastModifiedSince = lastModified;
     return pack;
   } catch (error) {
-    console.warn(`Language pack ${code} could not be loaded`, failureText(error));
+    console.warn(`Language pack ${code} could not be loaded: ${failureText(error)}`);
     return { locale: code };
   }
 }

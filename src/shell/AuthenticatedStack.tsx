@@ -7,6 +7,7 @@ import { useNotificationContext } from './NotificationContext';
 import Notification from './Notification';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
+import { framedScreen } from './ScreenFrame';
 import {
   BookScreenStack,
   ChangePassword,
@@ -23,6 +24,7 @@ export function AuthenticatedStack() {
   const { clearNotifications } = useNotificationContext();
   return (
     <Stack.Navigator
+      screenLayout={framedScreen}
       initialRouteName={AuthenticatedScreens.HomeDrawer}
       detachInactiveScreens={false}
       screenOptions={{

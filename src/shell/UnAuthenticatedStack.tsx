@@ -8,6 +8,7 @@ import Login from './Login';
 import LoginNative from './LoginNative';
 import { UnAuthenticatedScreens, type UnAuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
+import { framedScreen } from './ScreenFrame';
 
 const Stack = createStackNavigator<UnAuthenticatedParamList>();
 
@@ -15,6 +16,7 @@ export function UnAuthenticatedStack() {
   const insets = useSafeAreaInsets();
   return (
     <Stack.Navigator
+      screenLayout={framedScreen}
       initialRouteName={UnAuthenticatedScreens.Login}
       screenOptions={{
         headerShown: true,

@@ -26,6 +26,10 @@ const KEPT_HEADERS = [
 
 // Only the latest requests are kept, so a long-running stand-in does not grow without end.
 const KEPT_REQUESTS = 5000;
+/** The largest request body a service takes; above it the answer is 413, as a real front end gives. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** How much of a body the record keeps; the service still reads the whole body. */
+export const RECORDED_BODY_CHARS = 64 * 1024;
 let recorded: RecordedRequest[] = [];
 
 export const recordedRequests = () => recorded;
@@ -37,10 +41,29 @@ export const recordedRequests = () => recorded;
 export function recordRequests(skip: (path: string) => boolean = () => false) {
   return (req: Request, res: Response, next: NextFunction) => {
     if (skip(req.originalUrl)) return next();
+    const tooLarge = () => {
+      res.status(413).set('Connection', 'close').json({ message: 'The request body is too large.' });
+      // The rest of the body is not read: the connection goes once the answer is out.
+      res.on('finish', () => req.destroy());
+    };
+    if (Number(req.get('content-length')) > MAX_BODY_BYTES) return tooLarge();
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    let refused = false;
+    req.on('data', (c: Buffer) => {
+      if (refused) return;
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        refused = true;
+        chunks.length = 0;
+        tooLarge();
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('error', next);
     req.on('end', () => {
+      if (refused) return;
       const body = Buffer.concat(chunks).toString('utf8');
       const q = req.originalUrl.indexOf('?');
       const headers: Record<string, string> = {};
@@ -53,7 +76,7 @@ export function recordRequests(skip: (path: string) => boolean = () => false) {
         path: q < 0 ? req.originalUrl : req.originalUrl.slice(0, q),
         query: q < 0 ? '' : req.originalUrl.slice(q + 1),
         headers,
-        body,
+        body: body.length > RECORDED_BODY_CHARS ? body.slice(0, RECORDED_BODY_CHARS) : body,
         at: Date.now(),
       });
       if (recorded.length > KEPT_REQUESTS) recorded.splice(0, recorded.length - KEPT_REQUESTS);

@@ -5,7 +5,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { RouteContext, RouteModule, StandInSettings } from './context';
-import { clearFaults, faultMiddleware, setFault } from './faults';
+import { clearFaults, faultMiddleware, faultProblem, pendingFaults, setFault } from './faults';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,9 +57,17 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
     await reset();
     res.status(204).end();
   });
-  app.post('/__control/fault', express.json(), (req, res) => {
+  app.post('/__control/fault', express.json({ strict: false }), (req, res) => {
+    const problem = faultProblem(req.body);
+    if (problem) {
+      res.status(400).json({ error: problem });
+      return;
+    }
     setFault(req.body);
     res.status(204).end();
+  });
+  app.get('/__control/fault', (_req, res) => {
+    res.json(pendingFaults());
   });
   app.delete('/__control/fault', (_req, res) => {
     clearFaults();

@@ -473,3 +473,66 @@ describe('other services', () => {
     );
   });
 });
+
+describe('the stand-in under bad input', () => {
+  test('a body above 10 MB is refused with 413, a large one below is taken and recorded only in part', async () => {
+    const big = new Uint8Array(11 * 1024 * 1024).fill(0x61);
+    const refused = await fetch(`${s.origin}/notifications/Notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: big,
+    });
+    expect(refused.status).toBe(413);
+
+    // Sent in chunks without a declared length, the limit still holds.
+    const chunks = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 11; i += 1) controller.enqueue(new Uint8Array(1024 * 1024).fill(0x62));
+        controller.close();
+      },
+    });
+    const streamed = await fetch(`${s.origin}/notifications/Notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: chunks,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+
+    await fetch(`${s.origin}/notifications/Notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'c'.repeat(2 * 1024 * 1024),
+    });
+    const recorded = (await call('GET', '/__control/requests?path=/notifications/Notifications'))
+      .body as Array<{
+      body: string;
+    }>;
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0].body.length).toBeLessThanOrEqual(64 * 1024);
+    // The stand-in still answers.
+    expect((await call('GET', '/learning/api/marketplace/courses?resultsPerPage=1')).status).toBe(200);
+  });
+
+  test.each([
+    ['a text', 'not a fault'],
+    ['a list', [{ path: '/x' }]],
+    ['no path', { status: 500 }],
+    ['a status below 100', { path: '/alerts/alerts/current', status: 42 }],
+    ['a status above 599', { path: '/alerts/alerts/current', status: 600 }],
+    ['a status that is a text', { path: '/alerts/alerts/current', status: '500' }],
+    ['a negative delay', { path: '/alerts/alerts/current', delayMs: -1 }],
+    ['zero times', { path: '/alerts/alerts/current', times: 0 }],
+  ])('a fault given as %s answers 400 and leaves every later route working', async (_name, fault) => {
+    const answer = await call('POST', '/__control/fault', { json: fault });
+    expect(answer.status).toBe(400);
+    expect((await call('GET', '/alerts/alerts/current')).status).toBe(200);
+    expect((await call('GET', '/learning/api/marketplace/courses?resultsPerPage=1')).status).toBe(200);
+  });
+
+  test('a language pack status outside 100-599 answers 400; the pack keeps being served', async () => {
+    const answer = await call('PUT', '/__control/language-packs/en', { json: { status: 1000 } });
+    expect(answer.status).toBe(400);
+    expect((await call('GET', '/learning/app/language/en.json')).status).toBe(200);
+  });
+});

@@ -6,15 +6,15 @@ import type { ParticipantBook } from './types';
 
 export const BOOKS_PAGE_SIZE = 1000;
 
-export function registerParticipantBook(bookId: BookInfo['id']) {
+export async function registerParticipantBook(bookId: BookInfo['id']) {
   return post(`${config.api.book}/MyBooks/${segment(bookId)}`);
 }
 
-export function getParticipantBook(bookId: BookInfo['id']): Promise<ParticipantBook> {
+export async function getParticipantBook(bookId: BookInfo['id']): Promise<ParticipantBook> {
   return get<ParticipantBook>(`${config.api.book}/MyBooks/${segment(bookId)}`);
 }
 
-export function setProgress(bookId: BookInfo['id'], progress: number, location?: string | null) {
+export async function setProgress(bookId: BookInfo['id'], progress: number, location?: string | null) {
   return put(`${config.api.book}/MyBooks/${segment(bookId)}`, { progress, location: location ?? null });
 }
 
@@ -22,7 +22,7 @@ export function getTraineeBooks(): Promise<ParticipantBook[]> {
   return getAllPages<ParticipantBook>(`${config.api.book}/MyBooks?resultsPerPage=${BOOKS_PAGE_SIZE}`);
 }
 
-export function getBookInformation(bookId: BookInfo['id']): Promise<Record<string, unknown>> {
+export async function getBookInformation(bookId: BookInfo['id']): Promise<Record<string, unknown>> {
   return get(`${config.api.book}/marketplace/books/${segment(bookId)}`);
 }
 

@@ -162,9 +162,19 @@ describe('processResponse', () => {
     expect(linesOf(error).some((l) => l.includes(`[] [GET] ${probe()}`))).toBe(true);
   });
 
-  test('a malformed JSON answer resolves with its text', async () => {
-    await fault({ path: '/alerts/alerts/current', malformed: true });
-    await expect(m.client.get(probe())).resolves.toBe('{"broken": ');
+  test.each([
+    ['a malformed JSON answer', { malformed: true }],
+    [
+      'an HTML page answered with 200',
+      { contentType: 'text/html', body: '<!doctype html><html><body>App</body></html>' },
+    ],
+    ['a plain text answer', { contentType: 'text/plain', body: 'OK' }],
+  ])('%s is a failure with a clear log line, not a value', async (_name, answer) => {
+    await fault({ path: '/alerts/alerts/current', ...answer });
+    const failure = await m.client.get(probe()).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 200, error_message: m.client.NOT_JSON });
+    expect(failure).not.toHaveProperty('data.length');
+    expect(linesOf(error)).toContain(`[API] the answer of GET ${probe()} is not JSON`);
   });
 
   test('a time-out sets the app offline, hides the loader and rejects with ECONNABORTED', async () => {

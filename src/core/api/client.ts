@@ -39,6 +39,8 @@ export function formatLogLine({ start, end, status, method, url }: LogLineParts)
   return `[${time}] [${formatDuration(end - start)}ms] [${status ?? ''}] [${verb}] ${where}`;
 }
 
+export const NOT_JSON = 'The answer from API Server is not JSON';
+
 export const errorMessageFor = (status: number | undefined) => `Error ${status ?? 0} from API Server`;
 
 const plainHeaders = (headers: unknown): Record<string, unknown> => {
@@ -108,7 +110,17 @@ export async function processResponse<T = any>(pending: Promise<AxiosResponse>):
       url: response.config?.url,
     }),
   );
-  if (response.status === 200 || response.status === 201) return response.data as T;
+  if (response.status === 200 || response.status === 201) {
+    // Every service answers JSON or nothing: text here (an HTML page of a fallback route) is no answer.
+    if (typeof response.data === 'string' && response.data.trim() !== '') {
+      const where = maskUrl(response.config?.url ?? '');
+      console.error(
+        `[API] the answer of ${(response.config?.method ?? '').toUpperCase()} ${where} is not JSON`,
+      );
+      throw { ...apiError({ status: response.status, headers: response.headers }), error_message: NOT_JSON };
+    }
+    return response.data as T;
+  }
   if (response.status === 204) return {} as T;
   throw apiError({ status: response.status, headers: response.headers, data: response.data });
 }

@@ -21,7 +21,7 @@ import {
 } from '../types';
 import { apiError, client, FORM_CONTENT_TYPE, get, post, processResponse, put, remove } from './client';
 import { downloadToDocuments } from './download';
-import { isPage, readPage } from '../utils/paging';
+import { isPage, readPage, inPool, MAX_PAGES, PAGES_IN_FLIGHT } from '../utils/paging';
 import type {
   ExternalLogin,
   ManageInfo,
@@ -31,12 +31,21 @@ import type {
   SupportMessage,
   UserInfo,
 } from './types';
-import { FALLBACK_LANGUAGE } from '../languages';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
 
 export { CourseActionAction, CourseStatus, SurveyQuestionType, TaskType };
 
-/** An id or token placed in a URL path stays one segment, whatever it holds. */
-export const segment = (value: unknown) => encodeURIComponent(String(value));
+/**
+ * An id or token placed in a URL path stays one segment, whatever it holds. An empty segment or a
+ * dot segment ("." or "..", which URL parsing resolves away) would name another route: refused.
+ */
+export function segment(value: unknown): string {
+  const text = String(value ?? '');
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Refused the id ${JSON.stringify(text)} as a path segment`);
+  }
+  return encodeURIComponent(text);
+}
 
 const clientIdText = () => String(config.api.client_id);
 const clientIdHeader = () => ({ 'Client-Id': clientIdText() });
@@ -81,16 +90,21 @@ function raw<T>(pending: Promise<{ status: number; headers: unknown; data: T }>)
   );
 }
 
-/** Reads the first page, then every further page at once; results are kept in page order. */
+/**
+ * Reads the first page, then the further ones a few at a time, up to a sane page count whatever
+ * the server claims; results are kept in page order.
+ */
 export async function getAllPages<T>(firstUrl: string): Promise<T[]> {
   const first = await get<PagedList<T>>(firstUrl);
   if (!isPage(first)) {
     throw { ...apiError({}), message: first, error_message: 'Error invalid page from API Server' };
   }
   const { results, pagesCount } = readPage<T>(first);
-  if (pagesCount <= 1) return [...results];
-  const rest = await Promise.all(
-    Array.from({ length: pagesCount - 1 }, (_, i) => get<PagedList<T>>(`${firstUrl}&page=${i + 1}`)),
+  const count = Math.min(pagesCount, MAX_PAGES);
+  if (pagesCount > MAX_PAGES) console.warn(`[getAllPages] ${pagesCount} pages claimed; reading ${MAX_PAGES}`);
+  if (count <= 1) return [...results];
+  const rest = await inPool(count - 1, PAGES_IN_FLIGHT, (i) =>
+    get<PagedList<T>>(`${firstUrl}&page=${i + 1}`),
   );
   return [...results, ...rest.flatMap((page) => readPage<T>(page).results)];
 }
@@ -149,7 +163,8 @@ export function toProfile(info: UserInfo): Profile {
     gender: info.gender,
     phoneNumber: info.phone_number,
     phoneNumberConfirmed: info.phone_number_verified,
-    language: info.locale,
+    // A locale that is no language code (a number, a record) must not reach the translation engine.
+    language: languageCodeOf(info.locale) as Profile['language'],
     timeZone: info.zoneinfo,
     country: info.country,
     picture: info.picture,
@@ -230,11 +245,11 @@ export function getNotifications(): Promise<Notification[]> {
   );
 }
 
-export function markNotificationsRead(id: Notification['id']) {
+export async function markNotificationsRead(id: Notification['id']) {
   return post(`${config.api.push}/Notifications/${segment(id)}/read`);
 }
 
-export function deleteNotification(id: Notification['id']) {
+export async function deleteNotification(id: Notification['id']) {
   return remove(`${config.api.push}/Notifications/${segment(id)}`);
 }
 
@@ -256,7 +271,7 @@ export async function checkFCMRegistration(token: string): Promise<boolean> {
   }
 }
 
-export function unregisterFCM(token: string) {
+export async function unregisterFCM(token: string) {
   return remove(`${config.api.push}/Account/pushNotificationTokens/${segment(token)}`);
 }
 
@@ -296,9 +311,13 @@ export function getRemoteConfig(): Promise<RawAnswer<RemoteConfigDocument>> {
   return raw(client.get<RemoteConfigDocument>(config.remoteConfig.url, { headers: noCache }));
 }
 
-export function getTranslation(code: string): Promise<RawAnswer<Record<string, unknown>>> {
+/** One language pack; a transport that can stop reading stops after `maxBytes`. */
+export function getTranslation(code: string, maxBytes?: number): Promise<RawAnswer<Record<string, unknown>>> {
   return raw(
-    client.get<Record<string, unknown>>(`${config.remoteLanguage.url}/${code}.json`, { headers: noCache }),
+    client.get<Record<string, unknown>>(`${config.remoteLanguage.url}/${code}.json`, {
+      headers: noCache,
+      ...(maxBytes !== undefined ? { maxContentLength: maxBytes } : {}),
+    }),
   );
 }
 
@@ -330,11 +349,11 @@ export function getCategories(language: string): Promise<Category[]> {
   return get<Category[]>(`${config.api.learning}/api/categories?language=${language}&hideEmpty=true`);
 }
 
-export function getParticipantCourse(courseId: Course['id']): Promise<Course> {
+export async function getParticipantCourse(courseId: Course['id']): Promise<Course> {
   return get<Course>(`${config.api.learning}/api/marketplace/courses/${segment(courseId)}`);
 }
 
-export function getParticipantLessons(courseId: Course['id']): Promise<Lesson[]> {
+export async function getParticipantLessons(courseId: Course['id']): Promise<Lesson[]> {
   return get<Lesson[]>(`${config.api.learning}/api/marketplace/courses/${segment(courseId)}/lessons`);
 }
 
@@ -344,29 +363,29 @@ export function getTraineeCourses(page = 0, pageSize = 500): Promise<PagedList<C
   );
 }
 
-export function getTraineeCourse(courseId: Course['id']): Promise<Course> {
+export async function getTraineeCourse(courseId: Course['id']): Promise<Course> {
   return get<Course>(`${config.api.learning}/api/trainee/courses/${segment(courseId)}`);
 }
 
-export function enrollParticipantCourse(courseId: Course['id']) {
+export async function enrollParticipantCourse(courseId: Course['id']) {
   return post(`${config.api.learning}/api/courses/${segment(courseId)}/enroll`);
 }
 
-export function getTraineeContentTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeContentTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/content/${segment(id)}`);
 }
 
-export function getTraineeMeetingTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeMeetingTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/meeting/${segment(id)}`);
 }
 
-const formTask = (id: Task['id']) =>
+const formTask = async (id: Task['id']) =>
   get<TaskDetail>(`${config.api.learning}/api/trainee/form/${segment(id)}`);
 export const getTraineeSurveyTask = formTask;
 export const getTraineeQuizTask = formTask;
 export const getTraineeEditableFormTask = formTask;
 
-export function getTraineeTask(id: Task['id']): Promise<TaskDetail> {
+export async function getTraineeTask(id: Task['id']): Promise<TaskDetail> {
   return get<TaskDetail>(`${config.api.learning}/api/trainee/task/${segment(id)}`);
 }
 
@@ -391,15 +410,15 @@ export function getTraineeTaskById(task: Pick<Task, 'id' | 'type'>): Promise<Tas
   }
 }
 
-export function postTraineeContentRead(taskId: Task['id']) {
+export async function postTraineeContentRead(taskId: Task['id']) {
   return post(`${config.api.learning}/api/trainee/content/${segment(taskId)}/validate`);
 }
 
-export function postTraineeCourseAction(courseId: Course['id'], actions: TraineeCourseAction[]) {
+export async function postTraineeCourseAction(courseId: Course['id'], actions: TraineeCourseAction[]) {
   return post(`${config.api.learning}/api/trainee/courses/${segment(courseId)}/actions`, actions);
 }
 
-export function postTraineeSurveyAnswer(taskId: Task['id'], answer: Record<string, unknown>) {
+export async function postTraineeSurveyAnswer(taskId: Task['id'], answer: Record<string, unknown>) {
   return post(`${config.api.learning}/api/trainee/form/${segment(taskId)}`, answer);
 }
 
@@ -429,7 +448,7 @@ export function sendSupportMessage(
 }
 
 /** Saves a certificate PDF; it is fetched without any header, so no bearer. */
-export function downloadCertificate(
+export async function downloadCertificate(
   certificateId: Course['certificateId'],
   fileName: string,
   mimeType: string,

@@ -125,6 +125,22 @@ describe('bearer bases', () => {
     expect(sent[1].headers.authorization).toBe(`Bearer ${storedToken()!.access_token}`);
   });
 
+  test('with every host on one origin, the configuration file and the language packs carry no bearer', async () => {
+    await signInWith(3600);
+    const codes = ['en', 'fr', 'es', 'pt', 'ar', 'hi', 'id', 'zh-Hans'];
+    await m.endpoints.getRemoteConfig();
+    await Promise.all(codes.map((code) => m.endpoints.getTranslation(code)));
+    // The same origin still serves the services, which keep the bearer.
+    await m.client.get(`${learning()}/api/marketplace/courses?resultsPerPage=1`);
+    const files = await recorded(standIn, '/learning/app/');
+    expect(files.map((r) => r.path).sort()).toEqual(
+      ['/learning/app/config.json', ...codes.map((c) => `/learning/app/language/${c}.json`)].sort(),
+    );
+    expect(files.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+    const [service] = await recorded(standIn, '/learning/api/marketplace/courses');
+    expect(service.headers.authorization).toBe(`Bearer ${storedToken()!.access_token}`);
+  });
+
   test('an Authorization header given by the caller is kept', async () => {
     await signInWith(3600);
     await m.client.processResponse(

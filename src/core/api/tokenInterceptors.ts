@@ -3,6 +3,7 @@ import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
 import { setToken } from '../store/user';
+import { isCurrentSession, sessionGeneration } from '../store/session';
 import type { Token } from '../types';
 import { failureText } from '../utils/failure';
 import { parseUrl } from '../utils/url';
@@ -54,21 +55,34 @@ let configBases: Base[] | null = null;
 const bearerBases = () =>
   (configBases ??= parseBases(Object.values(config.api as unknown as Record<string, unknown>)));
 
+let fileBases: Base[] | null = null;
+/** The file host's documents (configuration file, language packs): public, never sent the bearer. */
+const fileHostBases = () => (fileBases ??= parseBases([config.remoteConfig.url, config.remoteLanguage.url]));
+
+function underBase(url: URL, b: Base): boolean {
+  const path = url.pathname.toLowerCase();
+  return (
+    b.scheme === url.protocol &&
+    b.host === url.host.toLowerCase() &&
+    (path === b.path || path.startsWith(`${b.path}/`))
+  );
+}
+
 /**
  * A request gets the bearer only when it goes to the same scheme and host as a base and its path
  * is the base path or continues it after a "/"; a bare text prefix would also match look-alike hosts.
+ * The file host's documents never get it, even when a base (one origin for every host) covers them.
  */
-export function isBearerUrl(text: string | undefined, bases: readonly Base[] = bearerBases()): boolean {
+export function isBearerUrl(
+  text: string | undefined,
+  bases: readonly Base[] = bearerBases(),
+  excluded: readonly Base[] = fileHostBases(),
+): boolean {
   if (!text) return false;
   const url = parseUrl(text.trim());
   if (!url) return false;
-  const path = url.pathname.toLowerCase();
-  return bases.some(
-    (b) =>
-      b.scheme === url.protocol &&
-      b.host === url.host.toLowerCase() &&
-      (path === b.path || path.startsWith(`${b.path}/`)),
-  );
+  if (excluded.some((b) => underBase(url, b))) return false;
+  return bases.some((b) => underBase(url, b));
 }
 
 export function onTokenRefreshed(accessToken: string): void {
@@ -89,15 +103,20 @@ const waitForRenewal = () =>
   });
 
 export async function refreshAuthToken(token: Token): Promise<string> {
+  const startedIn = sessionGeneration();
+  let renewed: Token;
   try {
-    const renewed = await refreshToken(token);
-    await stores.dispatch(setToken(renewed));
-    return renewed.access_token;
+    renewed = await refreshToken(token);
   } catch (e) {
     console.log('[refreshAuthToken] Error refreshing token', failureText(e));
-    if (stores.getState().app.online !== false) await forcedSignOut();
+    // A renewal of an ended session must not sign the next learner out.
+    if (isCurrentSession(startedIn) && stores.getState().app.online !== false) await forcedSignOut();
     throw e;
   }
+  // A sign-out while the renewal was out ended that session: its token is never stored again.
+  if (!isCurrentSession(startedIn)) throw new Error('The session ended while its token was renewed');
+  await stores.dispatch(setToken(renewed));
+  return renewed.access_token;
 }
 
 /** Runs one renewal with the in-flight flag set; the flag is cleared as soon as it ends. */

@@ -50,6 +50,18 @@ describe('before the first network event or while offline', () => {
 describe('getEnrolledCourses', () => {
   beforeEach(online);
 
+  it('stops at the page bound whatever page count the server claims', async () => {
+    const { MAX_PAGES } = await import('../utils/paging');
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/mytraineecourses',
+      status: 200,
+      body: { page: 0, pagesCount: 2000, results: [{ id: 101, status: 'Published', name: 'A' }] },
+    });
+    const urls = sentUrls(app);
+    expect((await app.services.getEnrolledCourses(true)).map((c) => c.id)).toEqual([101]);
+    expect(urls.filter((u) => u.includes('/mytraineecourses'))).toHaveLength(MAX_PAGES);
+  });
+
   it('keeps Published, Test and Archived courses and drops Draft ones', async () => {
     const list = await app.services.getEnrolledCourses();
     const statuses = new Map(list.map((c) => [c.id, c.status]));

@@ -9,8 +9,8 @@ import {
 } from '../store/course';
 import { CourseStatus, type Category, type Course, type PagedList } from '../types';
 import { syncEnrolledCoursesToEbook, syncOfflineBook } from './ebook';
-import { dispatch, logFailure } from './util';
-import { readPage } from '../utils/paging';
+import { logFailure, sessionDispatch } from './util';
+import { MAX_PAGES, readPage } from '../utils/paging';
 import { cacheTimers } from './cacheTimers';
 import { FALLBACK_LANGUAGE } from '../languages';
 
@@ -26,7 +26,7 @@ export function clearCourseCacheTimer(): void {
 const offline = () => stores.getState().app.online !== true;
 const language = () => stores.getState().app.language || FALLBACK_LANGUAGE;
 
-/** Every page of a paged list, one after another, while the page number is below the last answer's count. */
+/** Every page of a paged list, one after another, while the page number is below the last answer's count (and a sane bound). */
 async function allPages(load: (page: number) => Promise<PagedList<Course>>): Promise<Course[]> {
   const courses: Course[] = [];
   let page = 0;
@@ -37,20 +37,21 @@ async function allPages(load: (page: number) => Promise<PagedList<Course>>): Pro
     courses.push(...(answer.results.filter((c) => !!c && typeof c === 'object' && 'id' in c) as Course[]));
     pagesCount = answer.pagesCount;
     page += 1;
-  } while (page < pagesCount);
+  } while (page < Math.min(pagesCount, MAX_PAGES));
   return courses;
 }
 
 /** The categories of the interface language: stored ones unless forced. Never rejects. */
 export async function getCategories(force?: boolean): Promise<Category[] | undefined> {
   const lang = language();
+  const write = sessionDispatch();
   const stored = stores.getState().course.categories[lang];
   if (offline()) return stored;
   if (stored && !force) return stored;
   try {
     const categories = await endpoints.getCategories(lang);
     if (!Array.isArray(categories)) throw new Error('The category answer is not a list');
-    await dispatch(setCategory(lang, categories));
+    await write(setCategory(lang, categories));
     return categories;
   } catch (e) {
     logFailure('[getCategories]', e);
@@ -65,12 +66,13 @@ export async function getEnrolledCourses(force?: boolean): Promise<Course[]> {
   if (!unsynced && !force && cacheTimers.isFresh('enrolled', ENROLLED_CACHE_MS))
     return stores.getState().course.enrolled;
   if (unsynced) await syncOfflineBook();
+  const write = sessionDispatch();
   cacheTimers.mark('enrolled');
   try {
     const loaded = await allPages((page) => endpoints.getTraineeCourses(page, PAGE_SIZE));
     const kept = loaded.filter((c) => KEPT_STATUSES.has(c.status));
-    if (force || unsynced) await dispatch(setEnrolledCourses([]));
-    await dispatch(updateEnrolledCourses(kept));
+    if (force || unsynced) await write(setEnrolledCourses([]));
+    await write(updateEnrolledCourses(kept));
     await syncEnrolledCoursesToEbook();
   } catch (e) {
     logFailure('[getEnrolledCourses]', e);
@@ -86,11 +88,12 @@ export async function getAvailableCourses(force?: boolean): Promise<Course[]> {
   if (!force && cacheTimers.isFresh('catalogue', CATALOGUE_CACHE_MS) && storedList().length > 0)
     return storedList();
   cacheTimers.mark('catalogue');
+  const write = sessionDispatch();
   await getCategories(force);
   try {
     const loaded = await allPages((page) => endpoints.getAvailableCourses(lang, page, PAGE_SIZE));
-    if (force) await dispatch(setAvailableCourses(lang, []));
-    await dispatch(updateAvailableCourses(lang, loaded));
+    if (force) await write(setAvailableCourses(lang, []));
+    await write(updateAvailableCourses(lang, loaded));
   } catch (e) {
     logFailure('[getAvailableCourses]', e);
   }

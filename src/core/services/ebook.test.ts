@@ -62,15 +62,34 @@ describe('downloadEbook', () => {
     expect(sent).toEqual(['POST', 'GET']);
   });
 
-  it('uses a file already present without downloading, and replaces an existing record', async () => {
+  it('uses a file already present without downloading, and replaces a synced record with a fresh one', async () => {
     const course = await traineeCourse();
     await app.services.downloadEbook(course);
-    await readOffline({ progress: 0.4, location: 'epubcfi(/6/4)', chapterIndex: 1 });
+    const read = { progress: 0.4, location: 'epubcfi(/6/4)', chapterIndex: 1 };
+    await app.stores.dispatch(
+      app.book.addUpdateBook({ ...record()!, location: { current: read, furthest: read } }),
+    );
     const fetched = vi.spyOn(app.download, 'download');
     expect(await app.services.downloadEbook(course)).toBe(true);
     expect(fetched).not.toHaveBeenCalled();
     expect(state().book.books.filter((b) => b.book.id === BOOK)).toHaveLength(1);
     expect(record()?.location.furthest).toEqual({ progress: 0, location: null, chapterIndex: 0 });
+  });
+
+  it('downloading again keeps a record that holds unsynced progress, which the next sync sends', async () => {
+    const course = await traineeCourse();
+    await app.services.downloadEbook(course);
+    const read = { progress: 0.4, location: 'epubcfi(/6/4)', chapterIndex: 1 };
+    await readOffline(read);
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    expect(await app.services.downloadEbook(course)).toBe(true);
+    expect(state().book.books.filter((b) => b.book.id === BOOK)).toHaveLength(1);
+    expect(record()).toMatchObject({ synced: false, location: { current: read, furthest: read } });
+    await app.services.syncOfflineBook();
+    expect(await progressUpdates()).toMatchObject([
+      { bookId: BOOK, progress: 0.4, location: 'epubcfi(/6/4)' },
+    ]);
+    expect(record()?.synced).toBe(true);
   });
 
   it.each([
@@ -198,6 +217,55 @@ describe('offline reading and its sync', () => {
     expect(await progressUpdates()).toHaveLength(1);
   });
 
+  it('two overlapping loads of the enrolled courses run one sync: one course-action post, one progress PUT', async () => {
+    await readOffline({ progress: 1, location: 'epubcfi(/6/8!/4/2)', chapterIndex: 0 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await Promise.all([app.services.getEnrolledCourses(), app.services.getEnrolledCourses(true)]);
+    expect(await courseActions()).toHaveLength(1);
+    expect(await progressUpdates()).toHaveLength(1);
+    expect(record()?.synced).toBe(true);
+  });
+
+  it('never lowers the progress the server holds from reading elsewhere', async () => {
+    // Read further on another device: the server holds 0.9.
+    await app.httpClient.put(`${app.config.api.book}/MyBooks/${BOOK}`, {
+      progress: 0.9,
+      location: 'epubcfi(/6/7)',
+    });
+    await readOffline({ progress: 0.4, location: 'epubcfi(/6/4)', chapterIndex: 0 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.services.syncOfflineBook();
+    expect(await progressUpdates()).toMatchObject([{ progress: 0.9 }]);
+    const held = await app.httpClient.get(`${app.config.api.book}/MyBooks/${BOOK}`);
+    expect(held.data).toMatchObject({ progress: 0.9, location: 'epubcfi(/6/7)' });
+    // The local furthest position does not go back either; the record ends synced.
+    expect(record()).toMatchObject({ synced: true, location: { furthest: { progress: 0.4 } } });
+  });
+
+  it('reading while a sync is out stays unsynced and goes at the next sync', async () => {
+    await readOffline({ progress: 0.2, location: 'epubcfi(/6/2)', chapterIndex: 0 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await control(standIn, '/__control/fault', {
+      path: `/books/MyBooks/${BOOK}`,
+      method: 'PUT',
+      delayMs: 600,
+      times: 1,
+    });
+    const sync = app.services.syncOfflineBook();
+    await vi.waitFor(async () => {
+      expect(await control(standIn, '/__control/fault', undefined, 'GET')).toEqual([]);
+    });
+    const further = { progress: 0.6, location: 'epubcfi(/6/6)', chapterIndex: 0 };
+    await app.stores.dispatch(
+      app.book.addUpdateBook({ ...record()!, location: { current: further, furthest: further } }),
+    );
+    await sync;
+    expect(record()).toMatchObject({ synced: false, location: { furthest: further } });
+    await app.services.syncOfflineBook();
+    expect((await progressUpdates()).map((u) => u.progress)).toEqual([0.2, 0.6]);
+    expect(record()?.synced).toBe(true);
+  });
+
   it('skips a damaged stored record and still syncs the others', async () => {
     await readOffline({ progress: 1, location: null, chapterIndex: 0 });
     const damaged = { ...record()!, book: { id: '../x' }, course: { name: 'no id' } } as unknown as Ebook;
@@ -250,11 +318,14 @@ describe('buildCourseActions and the course syncs', () => {
     expect(state().book.books).toBe(books);
 
     await app.services.syncCourseToEbook({ ...course, progress: 0.75 });
+    // The position read offline was not sent: the record stays unsynced until the offline sync sends it.
     expect(record()).toMatchObject({
       progress: 0.75,
-      synced: true,
+      synced: false,
       location: { furthest: { progress: 0.3 } },
     });
+    await app.services.syncEnrolledCoursesToEbook();
+    expect(record()?.synced).toBe(false);
   });
 
   it('a second learner signing in on the device removes the first one’s e-book and its file', async () => {

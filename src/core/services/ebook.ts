@@ -16,7 +16,7 @@ import {
 import { download } from '../../platform/download';
 import { files } from '../../platform/files';
 import { uuid } from '../../platform/uuid';
-import { dispatch, logFailure } from './util';
+import { logFailure, sessionDispatch } from './util';
 
 export const XAPI_COMPLETED_VERB = 'http://adlnet.gov/expapi/verbs/completed';
 
@@ -54,6 +54,7 @@ export async function downloadEbook(course: Course): Promise<boolean> {
   const first = Array.isArray(course?.books) ? course.books[0] : undefined;
   if (!first) return false;
   const file = ebookFile(first.id);
+  const write = sessionDispatch();
   await bookApi
     .registerParticipantBook(first.id)
     .catch((e: unknown) => logFailure('[downloadEbook] register', e));
@@ -64,16 +65,21 @@ export async function downloadEbook(course: Course): Promise<boolean> {
   if (!(await files.exists(file))) return false;
   const profile = stores.getState().user.profile;
   if (!profile) throw new Error('No profile is stored');
-  const record: Ebook = {
-    userId: profile.id,
-    course,
-    book: copy.book,
-    progress: course.progress ?? 0,
-    synced: true,
-    config: { zoom: 120, flow: 'scrolled', completed: false },
-    location: { current: startPosition(), furthest: startPosition() },
-  };
-  await dispatch(addUpdateBook(record));
+  const stored = stores.getState().book.books.find((b) => String(b.book?.id) === String(first.id));
+  const record: Ebook =
+    stored && stored.synced === false
+      ? // Progress read offline and not yet sent survives a new download and goes at the next sync.
+        { ...stored, userId: profile.id, course, book: copy.book }
+      : {
+          userId: profile.id,
+          course,
+          book: copy.book,
+          progress: course.progress ?? 0,
+          synced: true,
+          config: { zoom: 120, flow: 'scrolled', completed: false },
+          location: { current: startPosition(), furthest: startPosition() },
+        };
+  await write(addUpdateBook(record));
   return true;
 }
 
@@ -81,19 +87,23 @@ export async function downloadEbook(course: Course): Promise<boolean> {
 export async function deleteEbook(ebook: Ebook): Promise<void> {
   const file = ebookFile(ebook.book.id);
   if (await files.exists(file)) await files.delete(file);
-  await dispatch(deleteBook(ebook));
+  await stores.dispatch(deleteBook(ebook));
 }
 
 function courseProgress(course: Course): number {
   return typeof course.progress === 'number' ? course.progress : 0;
 }
 
-/** Puts the learner's fresh copy of a course into its stored e-book record. Never rejects. */
+/**
+ * Puts the learner's fresh copy of a course into its stored e-book record. Never rejects.
+ * A record with unsent progress stays unsynced: only the offline sync, having sent it, marks it.
+ */
 export async function syncCourseToEbook(course: Course): Promise<void> {
+  const write = sessionDispatch();
   try {
     const record = stores.getState().book.books.find((b) => b.course?.id === course.id);
     if (!record) return;
-    await dispatch(addUpdateBook({ ...record, course, progress: courseProgress(course), synced: true }));
+    await write(addUpdateBook({ ...record, course, progress: courseProgress(course) }));
   } catch (e) {
     logFailure('[syncCourseToEbook]', e);
   }
@@ -101,6 +111,7 @@ export async function syncCourseToEbook(course: Course): Promise<void> {
 
 /** Refreshes the stored e-book records from the enrolled list, keeping their lessons. Never rejects. */
 export async function syncEnrolledCoursesToEbook(): Promise<void> {
+  const write = sessionDispatch();
   try {
     const { book, course } = stores.getState();
     const copies: Ebook[] = [];
@@ -111,10 +122,9 @@ export async function syncEnrolledCoursesToEbook(): Promise<void> {
         ...record,
         course: { ...entry, lessons: record.course.lessons },
         progress: courseProgress(entry),
-        synced: true,
       });
     }
-    if (copies.length > 0) await dispatch(updateBooks(copies));
+    if (copies.length > 0) await write(updateBooks(copies));
   } catch (e) {
     logFailure('[syncEnrolledCoursesToEbook]', e);
   }
@@ -160,25 +170,55 @@ export function passedTasks(record: Ebook): Task[] {
   return passed.filter((t) => !t.finishDate);
 }
 
+const samePosition = (a: BookLocation | undefined, b: BookLocation | undefined) =>
+  JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** The progress the server holds for the learner's copy; -1 when it holds none or cannot say. */
+async function serverProgress(bookId: Ebook['book']['id']): Promise<number> {
+  const copy = await bookApi.getParticipantBook(bookId).catch((e: unknown) => {
+    logFailure('[syncOfflineBook] server progress', e);
+    return undefined;
+  });
+  const value = (copy as { progress?: unknown } | undefined)?.progress;
+  return typeof value === 'number' && Number.isFinite(value) ? value : -1;
+}
+
 async function syncRecord(record: Ebook): Promise<void> {
   if (typeof record?.course?.id !== 'number' || !isPlainId(record.book?.id)) {
     // A damaged stored record has nothing the services could take; it must not block the others.
     console.log('[syncOfflineBook] skipped a record without course or book id');
     return;
   }
+  const write = sessionDispatch();
   const actions = buildCourseActions(passedTasks(record));
   if (actions.length > 0) await endpoints.postTraineeCourseAction(record.course.id, actions);
-  // Sent even without actions, so the position made offline is kept and the record ends synced.
-  const furthest = record.location?.furthest;
-  await bookApi.setProgress(record.book.id, Number(furthest?.progress) || 0, furthest?.location ?? null);
-  await syncCourseToEbook(await endpoints.getTraineeCourse(record.course.id));
+  // Sent even without actions, so the position made offline is kept; but never below what the
+  // server already holds from reading elsewhere.
+  const sent = record.location?.furthest;
+  const progress = Number(sent?.progress) || 0;
+  if (!((await serverProgress(record.book.id)) > progress)) {
+    await bookApi.setProgress(record.book.id, progress, sent?.location ?? null);
+  }
+  const course = await endpoints.getTraineeCourse(record.course.id);
+  const current = stores.getState().book.books.find((b) => String(b.book?.id) === String(record.book.id));
+  if (!current) return;
+  // Reading during the sync moved the furthest position on: that part is not sent, so it stays unsynced.
+  const synced = samePosition(current.location?.furthest, sent) ? true : current.synced;
+  await write(addUpdateBook({ ...current, course, progress: courseProgress(course), synced }));
 }
 
-/** Sends the reading progress made offline; rejects with the first failure. */
-export async function syncOfflineBook(): Promise<void> {
-  console.log('calling offline sync...');
-  const unsynced = stores.getState().book.books.filter((b) => b.synced === false);
-  console.log('sync books', unsynced.length);
-  if (unsynced.length === 0) return;
-  await Promise.all(unsynced.map(syncRecord));
+let running: Promise<void> | undefined;
+
+/** Sends the reading progress made offline; rejects with the first failure. One sync at a time: a second call joins it. */
+export function syncOfflineBook(): Promise<void> {
+  running ??= (async () => {
+    console.log('calling offline sync...');
+    const unsynced = stores.getState().book.books.filter((b) => b.synced === false);
+    console.log('sync books', unsynced.length);
+    if (unsynced.length === 0) return;
+    await Promise.all(unsynced.map(syncRecord));
+  })().finally(() => {
+    running = undefined;
+  });
+  return running;
 }

@@ -12,7 +12,7 @@ import type { Badge, Course, Notification } from '../types';
 import { localNotifications } from '../../platform/localNotifications';
 import { messaging } from '../../platform/messaging';
 import { share } from '../../platform/share';
-import { dispatch, logFailure } from './util';
+import { logFailure, sessionDispatch } from './util';
 import { FALLBACK_LANGUAGE } from '../languages';
 
 const PDF = 'application/pdf';
@@ -40,38 +40,43 @@ function loadBadges(): Promise<Badge[]> {
 
 /** Loads every notification page and stores the list; a failed load stores an empty list. */
 export async function getPushNotifications(): Promise<void> {
-  dispatch(setNotifications(await loadNotifications()));
+  const write = sessionDispatch();
+  write(setNotifications(await loadNotifications()));
 }
 
 /** Loads notifications and badges together; each failed part stores an empty list. */
 export async function getPushNotificationsAndBadges(): Promise<void> {
+  const write = sessionDispatch();
   const [notifications, badges] = await Promise.all([loadNotifications(), loadBadges()]);
-  dispatch(setNotifications(notifications));
-  dispatch(setBadges(badges));
+  write(setNotifications(notifications));
+  write(setBadges(badges));
 }
 
 export async function markNotificationsRead(notification: Notification): Promise<void> {
+  const write = sessionDispatch();
   try {
     await endpoints.markNotificationsRead(notification.id);
-    dispatch(setNotificationRead(notification.id));
+    write(setNotificationRead(notification.id));
   } catch (e) {
     logFailure('[markNotificationsRead]', e);
   }
 }
 
 export async function deleteNotification(notification: Notification): Promise<void> {
+  const write = sessionDispatch();
   try {
     await endpoints.deleteNotification(notification.id);
-    dispatch(removeNotification(notification));
+    write(removeNotification(notification));
   } catch (e) {
     logFailure('[deleteNotification]', e);
   }
 }
 
 export async function clearNotifications(): Promise<void> {
+  const write = sessionDispatch();
   try {
     await endpoints.clearNotifications();
-    dispatch(setNotifications([]));
+    write(setNotifications([]));
   } catch (e) {
     logFailure('[clearNotifications]', e);
   }
@@ -83,6 +88,7 @@ export async function clearNotifications(): Promise<void> {
  */
 export async function registerDeviceForMessaging(): Promise<void> {
   if (!messaging.isDeviceRegisteredForRemoteMessages()) await messaging.registerDeviceForRemoteMessages();
+  const write = sessionDispatch();
   const token = await messaging.getToken();
   try {
     await endpoints.registerFCM(token);
@@ -90,7 +96,7 @@ export async function registerDeviceForMessaging(): Promise<void> {
     logFailure('[registerDeviceForMessaging]', e);
     return;
   }
-  dispatch(setPushRegistered(true));
+  write(setPushRegistered(true));
 }
 
 /** Removes the device's token at the server and leaves remote messaging; the launcher badge is reset in every case. */
@@ -99,7 +105,7 @@ export async function unRegisterDeviceForMessaging(): Promise<void> {
     const token = await messaging.getToken();
     await endpoints.unregisterFCM(token);
     await messaging.unregisterDeviceForRemoteMessages();
-    dispatch(setPushRegistered(false));
+    stores.dispatch(setPushRegistered(false));
   } catch (e) {
     logFailure('[unRegisterDeviceForMessaging]', e);
   }
@@ -116,7 +122,7 @@ async function shareLink(url: string, sendEvent: () => Promise<unknown>): Promis
   } catch (e) {
     logFailure('[share]', e);
   } finally {
-    dispatch(setLastBadgeShareEvent());
+    stores.dispatch(setLastBadgeShareEvent());
   }
 }
 

@@ -379,7 +379,7 @@ describe('return URLs', () => {
   async function startPendingSignIn() {
     // The learner closed nothing yet: the session stays open until the test lets it end.
     vi.spyOn(app.authSession, 'isAvailable').mockResolvedValue(false);
-    const opened = vi.spyOn(app.urlOpener, 'openURL').mockResolvedValue();
+    const opened = vi.spyOn(app.authSession, 'openInSeparateTab').mockResolvedValue();
     app.services.join();
     await vi.waitFor(() => expect(opened).toHaveBeenCalled());
   }
@@ -506,5 +506,73 @@ describe('getRemoteMessages', () => {
     const sent = await requests(standIn, '/alerts/');
     expect(sent).toHaveLength(1);
     expect(new URLSearchParams(sent[0].query).get('language')).toBe('en');
+  });
+});
+
+describe('answers that land after a sign-out', () => {
+  const SECOND = { email: 'tricky@example.org', password: 'a&b+c=d %e?f#ü' };
+  const DELAY = 1500;
+  /** Waits until the stand-in has taken every scripted fault, so the delayed requests are the first learner's. */
+  const faultsTaken = () =>
+    vi.waitFor(
+      async () => {
+        expect(await control(standIn, '/__control/fault', undefined, 'GET')).toEqual([]);
+      },
+      { timeout: 5000 },
+    );
+  const delay = (path: string) => control(standIn, '/__control/fault', { path, delayMs: DELAY, times: 1 });
+
+  it('a renewal that completes after a sign-out stores no token under the next learner', async () => {
+    await signIn();
+    const first = state().user.token!;
+    await delay('/identity/api/Token');
+    const renewal = app.tokenInterceptors.refreshAuthToken(first).then(
+      () => 'stored',
+      (e: unknown) => e,
+    );
+    await faultsTaken();
+    await app.services.signOut(true);
+    await app.services.signInNative(SECOND.email, SECOND.password);
+    const second = state().user.token!;
+    expect(await renewal).toMatchObject({ message: 'The session ended while its token was renewed' });
+    expect(state().user.token).toEqual(second);
+    expect(state().user.profile?.email).toBe(SECOND.email);
+  });
+
+  it('late profile, course, notification and badge answers are dropped, not merged into the next session', async () => {
+    await signIn();
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    for (const path of [
+      '/identity/api/account/userinfo',
+      '/learning/api/mytraineecourses',
+      '/notifications/Notifications',
+      '/rewards/MyBadges',
+    ])
+      await delay(path);
+    const late = Promise.all([
+      app.services.getUserProfile(),
+      app.services.getEnrolledCourses(true),
+      app.services.getPushNotificationsAndBadges(),
+    ]);
+    await faultsTaken();
+    await app.services.signOut(true);
+    await app.services.signInNative(SECOND.email, SECOND.password);
+    await app.services.getEnrolledCourses(true);
+    const own = () => {
+      const { user, app: shell, course } = state();
+      return {
+        token: user.token,
+        profile: user.profile,
+        badges: user.badges,
+        notifications: shell.notifications,
+        enrolled: course.enrolled,
+      };
+    };
+    const before = own();
+    expect(before.profile?.email).toBe(SECOND.email);
+    expect(before.enrolled.map((c) => c.id)).toEqual([201]);
+    await late;
+    expect(own()).toEqual(before);
+    expect(state().user.token).toBeTruthy();
   });
 });

@@ -11,12 +11,12 @@ import { GlobalStyles } from '../utils/GlobalStyles';
 import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
 import { messaging } from '../../platform/messaging';
-import { urlOpener } from '../../platform/urlOpener';
 import { cacheTimers } from './cacheTimers';
 import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
-import { dispatch, failureText, logFailure } from './util';
-import { FALLBACK_LANGUAGE } from '../languages';
+import { endSession, isCurrentSession, sessionGeneration } from '../store/session';
+import { dispatch, failureText, logFailure, sessionDispatch } from './util';
+import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
 
 const ALERTS_CACHE_MS = 600_000;
 const DAY_MS = 86_400_000;
@@ -75,7 +75,7 @@ async function openBrowser(url: string, redirectUri: string = config.api.auth): 
   beginBrowserSignIn();
   if (!(await authSession.isAvailable())) {
     try {
-      await urlOpener.openURL(url);
+      await authSession.openInSeparateTab(url);
     } catch (e) {
       endBrowserSignIn();
       throw e;
@@ -196,14 +196,17 @@ export function signInWithUrl(url: string): void {
     return;
   }
   endBrowserSignIn();
+  const startedIn = sessionGeneration();
+  const write = sessionDispatch();
   (async () => {
     const token = await extractToken(url);
     clearCacheTimer();
     try {
-      await dispatch(setToken(await checkAndRefreshToken(token)));
+      await write(setToken(await checkAndRefreshToken(token)));
     } catch (e) {
       logFailure('[signInWithUrl] token check', e);
     }
+    if (!isCurrentSession(startedIn)) return;
     await getUserProfile();
     await getPushNotificationsAndBadges();
   })().catch((e) => console.log('[signInWithUrl]', failureText(e)));
@@ -211,8 +214,11 @@ export function signInWithUrl(url: string): void {
 
 /** E-mail and password sign-in; resolves once the profile, notifications and badges are stored. */
 export async function signInNative(email: string, password: string): Promise<void> {
+  const startedIn = sessionGeneration();
+  const write = sessionDispatch();
   const token = await endpoints.passwordSignIn(email, password);
-  await dispatch(setToken(token));
+  await write(setToken(token));
+  if (!isCurrentSession(startedIn)) throw new Error('A sign-out ended this sign-in');
   const loaded = await loadUserProfile();
   // The failed profile load has signed the learner out: this is no successful sign-in.
   if (!loaded.ok) throw loaded.error;
@@ -244,6 +250,8 @@ function failurePayload(e: unknown): string {
 }
 
 async function loadUserProfile(): Promise<ProfileLoad> {
+  const write = sessionDispatch();
+  const startedIn = sessionGeneration();
   try {
     const [profile, marketing, registered] = await Promise.all([
       endpoints.getUserProfile(),
@@ -253,15 +261,17 @@ async function loadUserProfile(): Promise<ProfileLoad> {
         .then((t) => endpoints.checkFCMRegistration(t))
         .catch(() => false),
     ]);
-    dispatch(setPushRegistered(registered === true));
+    write(setPushRegistered(registered === true));
     const withNewsletter: Profile = {
       ...profile,
       isNewsletterEnabled: marketing?.isNewsletterEnabled === true,
     };
-    await dispatch(clearBooks(withNewsletter.id));
-    await dispatch(setProfile(withNewsletter));
+    await write(clearBooks(withNewsletter.id));
+    await write(setProfile(withNewsletter));
     return { ok: true };
   } catch (e) {
+    // A failure of an ended session must not sign the next learner out.
+    if (!isCurrentSession(startedIn)) return { ok: false, error: e };
     analytics
       .logEvent('getUserProfile', { payload: failurePayload(e) })
       .catch((x) => logFailure('[getUserProfile] analytics', x));
@@ -277,9 +287,10 @@ export async function getUserProfile(): Promise<void> {
 
 /** Saves the profile and then the newsletter choice; failures are not reported. */
 export function updateUserProfile(profile: Profile): void {
+  const write = sessionDispatch();
   (async () => {
     await endpoints.updateUserProfile(profile);
-    await dispatch(setProfile(profile));
+    await write(setProfile(profile));
     await endpoints
       .setEmailMarketingSetting(profile.isNewsletterEnabled)
       .catch((e: unknown) => logFailure('[updateUserProfile] newsletter', e));
@@ -288,6 +299,7 @@ export function updateUserProfile(profile: Profile): void {
 
 /** Ends the session; `skipUnregistration` (forced sign-out) keeps the device's push token at the server. */
 export async function signOut(skipUnregistration?: boolean): Promise<void> {
+  endSession();
   if (skipUnregistration !== true) {
     await unRegisterDeviceForMessaging().catch((e: unknown) => logFailure('[signOut] unregistration', e));
   }
@@ -299,9 +311,10 @@ export async function signOut(skipUnregistration?: boolean): Promise<void> {
 
 /** Deletes the account; the placeholder token keeps the signed-in screens until the learner signs out. */
 export async function removeAccount(): Promise<void> {
+  const write = sessionDispatch();
   await endpoints.requestAccountDeletion();
   const now = new Date().toISOString();
-  await dispatch(setToken({ access_token: now, refresh_token: now, token_type: now, expires_in: 0 }));
+  await write(setToken({ access_token: now, refresh_token: now, token_type: now, expires_in: 0 }));
 }
 
 /** The current status alerts, loaded at most once per 10 minutes. */
@@ -311,9 +324,10 @@ export async function getRemoteMessages(): Promise<AlertMessage[]> {
   if (cacheTimers.isFresh('alerts', ALERTS_CACHE_MS)) return user.alerts;
   console.log('getRemoteMessages');
   cacheTimers.mark('alerts');
-  const alerts = await endpoints.getCurrentAlert(user.profile.language);
+  const write = sessionDispatch();
+  const alerts = await endpoints.getCurrentAlert(languageCodeOf(user.profile.language) ?? FALLBACK_LANGUAGE);
   if (!Array.isArray(alerts)) throw new Error('The alert answer is not a list');
-  dispatch(setAlerts(alerts));
+  write(setAlerts(alerts));
   return alerts;
 }
 

@@ -229,3 +229,64 @@ async function tamperSealedItem(key: string) {
   });
   db.close();
 }
+
+describe('a write that fails', () => {
+  const quotaFull = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  /** The browser storage, except that the first `failures` writes of `key` hit a full quota. */
+  function fullOnce(key: string, failures: number) {
+    let left = failures;
+    const tries: string[] = [];
+    const flaky = {
+      ...storage,
+      async setItem(k: string, value: string) {
+        if (k === key) tries.push(value);
+        if (k === key && left > 0) {
+          left -= 1;
+          throw quotaFull();
+        }
+        return storage.setItem(k, value);
+      },
+    };
+    return { flaky, tries };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('is tried again after a pause, so the e-book progress lands in storage', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { flaky, tries } = fullOnce('book', 2);
+    const { createAppStore } = await import('./createStore');
+    const { files } = await import('../../platform/files');
+    const { launcherBadge } = await import('../../platform/launcherBadge');
+    const made = createAppStore({ storage: flaky, secureStorage, files, launcherBadge });
+    await vi.waitFor(() => expect(made.persistor.getState().bootstrapped).toBe(true));
+    await made.stores.dispatch(book.addUpdateBook(ebook));
+    const flushed = made.persistor.flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flushed;
+    await vi.waitFor(async () => expect(await storage.getItem('book')).not.toBeNull());
+    const stored = JSON.parse((await storage.getItem('book'))!) as { books: string };
+    expect(JSON.parse(stored.books)).toEqual([ebook]);
+    expect(tries.length).toBeGreaterThanOrEqual(3);
+    expect(
+      warn.mock.calls.filter((c) => String(c[0]).includes('could not store "book", trying again')),
+    ).not.toHaveLength(0);
+    made.persistor.pause();
+  });
+
+  it('gives up after its tries, and a newer write of the key takes over at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { plainSliceStorage, WRITE_RETRY_DELAYS_MS } = await import('./persistence');
+    const { flaky, tries } = fullOnce('slice', 10);
+    const slices = plainSliceStorage(flaky);
+    const first = slices.setItem('slice', '{"a":"1"}').catch((e: unknown) => e);
+    const second = slices.setItem('slice', '{"a":"2"}').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 1000);
+    expect(await first).toMatchObject({ name: 'QuotaExceededError' });
+    expect(await second).toMatchObject({ name: 'QuotaExceededError' });
+    // The older write stopped at its first failure, as a newer one was waiting; the newer one was tried 4 times.
+    expect(tries).toEqual(['{"a":"1"}', ...Array(WRITE_RETRY_DELAYS_MS.length + 1).fill('{"a":"2"}')]);
+  });
+});

@@ -36,11 +36,35 @@ export function readRecord(key: string, serialized: string | null): Record<strin
   }
 }
 
-/** Serialises writes per key, so a slow write never lands after a newer one. */
+/** Pauses before the next tries of a failed write (a full storage quota may free up). */
+export const WRITE_RETRY_DELAYS_MS = [250, 1000, 4000];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Serialises writes per key, so a slow write never lands after a newer one. A failed write is tried
+ * again after a pause, until it succeeds, the tries run out, or a newer write of the key (which holds
+ * the whole newer slice) takes over.
+ */
 function queued() {
   const chains = new Map<string, Promise<unknown>>();
+  const latest = new Map<string, number>();
+  let count = 0;
   return <T>(key: string, work: () => Promise<T>): Promise<T> => {
-    const next = (chains.get(key) ?? Promise.resolve()).catch(() => undefined).then(work);
+    const mine = ++count;
+    latest.set(key, mine);
+    const retried = async (): Promise<T> => {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await work();
+        } catch (e) {
+          if (attempt >= WRITE_RETRY_DELAYS_MS.length || latest.get(key) !== mine) throw e;
+          console.warn(`[Store] could not store "${key}", trying again: ${failureText(e)}`);
+          await pause(WRITE_RETRY_DELAYS_MS[attempt]);
+        }
+      }
+    };
+    const next = (chains.get(key) ?? Promise.resolve()).catch(() => undefined).then(retried);
     chains.set(key, next);
     return next;
   };

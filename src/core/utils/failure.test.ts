@@ -16,6 +16,7 @@ describe('failureText', () => {
       { status: 500, message: 'boom', config: { data: 'password=x' } },
       '500 boom',
     ],
+    ['a record with neither status nor message', { reason: 'x' }, 'unknown failure'],
     ['a text', 'plain words', 'plain words'],
     ['a number', 42, '42'],
     ['nothing', undefined, 'undefined'],

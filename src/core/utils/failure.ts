@@ -31,6 +31,8 @@ export function failureText(e: unknown): string {
       return redactSecrets(`${shownStatus} ${typeof text === 'string' ? text : String(text ?? '')}`.trim());
     }
     if (e instanceof Error) return e.name;
+    // A record with neither says nothing a log line could use; its text would be "[object Object]".
+    return 'unknown failure';
   }
   return redactSecrets(String(e));
 }

@@ -28,3 +28,31 @@ export function isPage(answer: unknown): boolean {
     typeof (answer as { page?: unknown }).page === 'number'
   );
 }
+
+/** The most pages a list is read to, whatever count an answer claims. */
+export const MAX_PAGES = 100;
+/** The most page requests out at the same time. */
+export const PAGES_IN_FLIGHT = 4;
+
+/**
+ * Runs `load` for 0..count-1 with at most `limit` runs out at once; the results keep that order.
+ * The first failure rejects, and no further run starts after it.
+ */
+export async function inPool<T>(count: number, limit: number, load: (i: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = new Array<T>(count);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < count) {
+      const i = next++;
+      try {
+        results[i] = await load(i);
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, count) }, worker));
+  return results;
+}

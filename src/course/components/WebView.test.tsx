@@ -14,6 +14,13 @@ describe('height messages', () => {
     [null, undefined],
     [Number.NaN, undefined],
     [{ height: 3 }, undefined],
+    [-1, undefined],
+    ['-0.5', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['Infinity', undefined],
+    [100_000, 100_000],
+    [100_001, undefined],
+    ['1e9', undefined],
   ])('payload %j gives %j', (payload, expected) => {
     expect(heightFromPayload(payload)).toBe(expected);
   });

@@ -27,13 +27,16 @@ export interface WebViewRef {
   injectJavaScript(script: string): void;
 }
 
-/** The numeric height a "webviewAutoHeightAdjustment" payload holds, if any. */
+/** The tallest height a page may ask for; a page is outside input and must not blow up the layout. */
+export const MAX_AUTO_HEIGHT = 100_000;
+
+const saneHeight = (value: number) =>
+  Number.isFinite(value) && value >= 0 && value <= MAX_AUTO_HEIGHT ? value : undefined;
+
+/** The numeric height a "webviewAutoHeightAdjustment" payload holds, if it is a sane one. */
 export function heightFromPayload(payload: unknown): number | undefined {
-  if (typeof payload === 'number') return Number.isFinite(payload) ? payload : undefined;
-  if (typeof payload === 'string' && payload.trim() !== '') {
-    const value = Number(payload);
-    return Number.isFinite(value) ? value : undefined;
-  }
+  if (typeof payload === 'number') return saneHeight(payload);
+  if (typeof payload === 'string' && payload.trim() !== '') return saneHeight(Number(payload));
   return undefined;
 }
 

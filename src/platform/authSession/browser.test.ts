@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { authSession } from './browser';
-import { AUTH_RETURN_MESSAGE } from './types';
+import { linking } from '../linking';
+import { AUTH_GO_MESSAGE, AUTH_RETURN_CHANNEL, AUTH_RETURN_MESSAGE, AUTH_START_MESSAGE } from './types';
 
 const REDIRECT = `${window.location.origin}/login`;
 
@@ -88,5 +89,63 @@ describe('openAuthSession', () => {
   it('rejects when the browser blocks the window', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(authSession.openAuthSession('https://site.example/x', REDIRECT)).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('openInSeparateTab', () => {
+  /** Stands for the separate tab's pages: the start page and the return page talk on the channel. */
+  function tabPage() {
+    const page = new BroadcastChannel(AUTH_RETURN_CHANNEL);
+    const heard: unknown[] = [];
+    page.addEventListener('message', (e: MessageEvent) => heard.push(e.data));
+    return { page, heard };
+  }
+  const openedAttempt = (open: ReturnType<typeof vi.spyOn>) => {
+    const url = String(open.mock.calls[0][0]);
+    expect(url.startsWith(`${window.location.origin}/login/#attempt=`)).toBe(true);
+    return url.slice(url.indexOf('=') + 1);
+  };
+  const returned = `${REDIRECT}?token=theirs&refresh_token=theirs`;
+
+  it('gives the sign-in address only to the tab of this attempt and takes the return only from it', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const links: string[] = [];
+    const listener = linking.addEventListener(({ url }) => links.push(url));
+    const { page, heard } = tabPage();
+    try {
+      await authSession.openInSeparateTab('https://site.example/en/mobile/signup');
+      const attempt = openedAttempt(open);
+      expect(attempt).toMatch(/^[0-9a-f-]{36}$/);
+
+      // A second tab that was given nothing (or guesses) gets no address and signs nobody in.
+      page.postMessage({ type: AUTH_START_MESSAGE, attempt: 'guess' });
+      page.postMessage({ type: AUTH_RETURN_MESSAGE, url: returned });
+      page.postMessage({ type: AUTH_RETURN_MESSAGE, url: returned, attempt: 'guess' });
+      page.postMessage({ type: AUTH_START_MESSAGE, attempt });
+      await vi.waitFor(() => expect(heard).toHaveLength(1));
+      expect(heard[0]).toEqual({
+        type: AUTH_GO_MESSAGE,
+        attempt,
+        url: 'https://site.example/en/mobile/signup',
+      });
+      expect(links).toEqual([]);
+
+      const mine = `${REDIRECT}?token=mine&refresh_token=mine`;
+      page.postMessage({ type: AUTH_RETURN_MESSAGE, url: mine, attempt });
+      await vi.waitFor(() => expect(links).toEqual([mine]));
+      // The attempt is used up: a replay of the same message does nothing more.
+      page.postMessage({ type: AUTH_RETURN_MESSAGE, url: returned, attempt });
+      page.postMessage({ type: AUTH_START_MESSAGE, attempt });
+      await new Promise<void>((resolve) => {
+        const probe = new BroadcastChannel(AUTH_RETURN_CHANNEL);
+        probe.addEventListener('message', () => (probe.close(), resolve()));
+        page.postMessage({ type: 'probe' });
+      });
+      expect(links).toEqual([mine]);
+      expect(heard).toHaveLength(1);
+    } finally {
+      listener.remove();
+      page.close();
+    }
   });
 });

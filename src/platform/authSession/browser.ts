@@ -1,7 +1,11 @@
 import { linking } from '../linking';
+import { uuid } from '../uuid';
 import {
+  AUTH_GO_MESSAGE,
   AUTH_RETURN_CHANNEL,
   AUTH_RETURN_MESSAGE,
+  AUTH_RETURN_PATH,
+  AUTH_START_MESSAGE,
   type AuthSessionOptions,
   type AuthSessionPlatform,
   type AuthSessionResult,
@@ -65,22 +69,51 @@ export const authSession = {
   closeAuth() {
     pending?.finish({ type: 'dismiss' });
   },
+
+  async openInSeparateTab(url: string) {
+    const channel = returnChannel();
+    if (!channel) throw new Error("This browser cannot hand a separate tab's sign-in back");
+    const attempt = uuid.v4();
+    tabAttempt = { attempt, url };
+    // The attempt goes only to this tab, in a fragment that never reaches a server.
+    window.open(`${window.location.origin}${AUTH_RETURN_PATH}#attempt=${attempt}`, '_blank', 'noopener');
+  },
 } satisfies AuthSessionPlatform;
+
+const IGNORED_RETURN = '[Browser Sign In] a return from a tab this sign-in did not open was ignored';
+
+let tabAttempt: { attempt: string; url: string } | undefined;
+let channel: BroadcastChannel | null | undefined;
+
+function returnChannel(): BroadcastChannel | null {
+  if (channel !== undefined) return channel;
+  channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(AUTH_RETURN_CHANNEL);
+  channel?.addEventListener('message', onChannelMessage);
+  // Node's channel (unit tests) would otherwise keep the process alive.
+  (channel as { unref?: () => void } | null)?.unref?.();
+  return channel;
+}
 
 /**
  * A sign-in finished in a separate tab (the system-browser fallback) has no opener to answer:
- * its return page announces the URL on a same-origin channel, and it reaches the app as a deep link.
+ * its return page announces the URL on a same-origin channel with the attempt that tab was given,
+ * and only then it reaches the app as a deep link. Any other tab on the return URL is ignored.
  */
-function listenForSeparateTabReturns(): void {
-  if (typeof BroadcastChannel === 'undefined') return;
-  const channel = new BroadcastChannel(AUTH_RETURN_CHANNEL);
-  channel.addEventListener('message', (e: MessageEvent) => {
-    const data = e.data as { type?: unknown; url?: unknown } | null;
-    if (!data || data.type !== AUTH_RETURN_MESSAGE || typeof data.url !== 'string') return;
-    if (!data.url.startsWith(`${window.location.origin}/`)) return;
-    linking.emitUrl(data.url);
-  });
-  // Node's channel (unit tests) would otherwise keep the process alive.
-  (channel as { unref?: () => void }).unref?.();
+function onChannelMessage(e: MessageEvent): void {
+  const data = e.data as { type?: unknown; url?: unknown; attempt?: unknown } | null;
+  const current = tabAttempt;
+  if (!data) return;
+  if (!current || data.attempt !== current.attempt) {
+    if (data.type === AUTH_RETURN_MESSAGE) console.log(IGNORED_RETURN);
+    return;
+  }
+  if (data.type === AUTH_START_MESSAGE) {
+    channel?.postMessage({ type: AUTH_GO_MESSAGE, attempt: current.attempt, url: current.url });
+    return;
+  }
+  if (data.type !== AUTH_RETURN_MESSAGE || typeof data.url !== 'string') return;
+  if (!data.url.startsWith(`${window.location.origin}/`)) return;
+  tabAttempt = undefined;
+  linking.emitUrl(data.url);
 }
-listenForSeparateTabReturns();
+returnChannel();

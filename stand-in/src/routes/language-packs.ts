@@ -1,4 +1,5 @@
 import express from 'express';
+import { isHttpStatus } from '../faults';
 import type { RouteContext } from '../context';
 import { seedPacks, type SeedPack } from '../seed/languagePacks';
 
@@ -28,7 +29,7 @@ export function register(ctx: RouteContext): void {
   });
 
   // Tests replace a pack, its last-modified header (null: none) or the status it is served with.
-  ctx.app.put('/__control/language-packs/:code', express.json(), (req, res) => {
+  ctx.app.put('/__control/language-packs/:code', express.json({ limit: '2mb' }), (req, res) => {
     const code = req.params.code;
     if (!/^[A-Za-z0-9-]+$/.test(code)) {
       res.status(400).json({ error: 'invalid language code' });
@@ -39,6 +40,10 @@ export function register(ctx: RouteContext): void {
       return;
     }
     const body = req.body as Partial<SeedPack>;
+    if ('status' in body && !isHttpStatus(body.status)) {
+      res.status(400).json({ error: 'status must be a whole number from 100 to 599' });
+      return;
+    }
     const current: SeedPack = packs.get(code) ?? { data: {}, lastModified: null, status: 200 };
     const next: SeedPack = {
       data: 'data' in body ? body.data : current.data,

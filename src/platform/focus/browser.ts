@@ -1,0 +1,18 @@
+import type { FocusPlatform } from './types';
+
+const isElement = (target: unknown): target is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+
+export const focus = {
+  setInert(target, inert) {
+    if (!isElement(target)) return;
+    target.inert = inert;
+    if (inert) target.setAttribute('aria-hidden', 'true');
+    else target.removeAttribute('aria-hidden');
+  },
+  focusInto(target) {
+    if (!isElement(target) || target.contains(document.activeElement)) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  },
+} satisfies FocusPlatform;

@@ -1,0 +1,2 @@
+export { focus } from './browser';
+export type * from './types';

@@ -1,0 +1,10 @@
+/**
+ * Keyboard and screen-reader focus around whole screens. A target is the host element of a
+ * view (what a ref to a `View` holds); anything else is ignored.
+ */
+export interface FocusPlatform {
+  /** Makes everything inside the target unreachable for focus and assistive technology, or reachable again. */
+  setInert(target: unknown, inert: boolean): void;
+  /** Moves focus to the target itself (it becomes focusable by script only), unless focus is already inside it. */
+  focusInto(target: unknown): void;
+}

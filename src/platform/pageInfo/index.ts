@@ -1,0 +1,2 @@
+export { pageInfo } from './browser';
+export type * from './types';
