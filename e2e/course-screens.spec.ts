@@ -8,6 +8,7 @@ import {
   openCourse,
   shot,
   signInIn,
+  tr,
 } from './coursePlayerSteps';
 
 test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
@@ -185,5 +186,78 @@ test.describe('course stack back key', () => {
     await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(courseHeading(page, 'Starting a Small Business')).toBeHidden();
+  });
+});
+
+/** Signs in and opens a news article from its notification, in the in-app browser. */
+async function openArticle(
+  page: Page,
+  standIn: Parameters<typeof control>[0],
+  articleId: string,
+  language = 'en',
+) {
+  const notice = `Article ${articleId} is out`;
+  await control(standIn, '/__control/notifications', {
+    email: LEARNER.email,
+    notification: { type: 'NewArticleAvailable', title: notice, body: 'Read it', resourceId: articleId },
+  });
+  await signInIn(page, language);
+  await button(page, tr(language, 'accessibility.notification')).click();
+  await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
+  return page.getByTestId('in-app-browser').locator('iframe').contentFrame();
+}
+
+test.describe('in-app browser', () => {
+  test('opens the article in the app language, keeps off the home page and opens course links in the app', async ({
+    page,
+    standIn,
+  }) => {
+    const site = await openArticle(page, standIn, '7');
+    await expect(site.getByRole('heading', { name: 'News article 7' })).toBeVisible();
+    expect(await site.locator('html').evaluate(() => location.pathname)).toBe('/en/mobile/7');
+    await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+    await shot(page, 'browser-article');
+
+    // The website's home page, with or without its language, stays out of the view.
+    await site.getByRole('link', { name: 'Home', exact: true }).click();
+    await site.getByRole('link', { name: 'Home (en)' }).click();
+    await expect(site.getByRole('heading', { name: 'News article 7' })).toBeVisible();
+    expect(await site.locator('html').evaluate(() => location.pathname)).toBe('/en/mobile/7');
+
+    await site.getByRole('link', { name: 'Starting a Small Business' }).click();
+    await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();
+    await expect(button(page, 'Continue course')).toBeVisible();
+  });
+
+  test('the back key and the header go back through the page history before leaving', async ({
+    page,
+    standIn,
+  }) => {
+    const site = await openArticle(page, standIn, '8');
+    await site.getByRole('link', { name: 'About us' }).click();
+    await expect(site.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await site.getByRole('link', { name: 'Help' }).click();
+    await expect(site.getByRole('heading', { name: 'Help' })).toBeVisible();
+
+    // The back key is the app window's: after a tap in the page, the focus returns to the app first.
+    await button(page, 'Go Back').focus();
+    await page.keyboard.press('Escape');
+    await expect(site.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await button(page, 'Go Back').click();
+    await expect(site.getByRole('heading', { name: 'News article 8' })).toBeVisible();
+    await button(page, 'Go Back').click();
+    await expect(page.getByTestId('in-app-browser')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  });
+
+  test('mail links go to the system, other sites load inside', async ({ page, standIn, context }) => {
+    const site = await openArticle(page, standIn, '9');
+    const opened = context.waitForEvent('page');
+    await site.getByRole('link', { name: 'support@example.org' }).click();
+    await opened;
+    await expect(site.getByRole('heading', { name: 'News article 9' })).toBeVisible();
+
+    await site.getByRole('link', { name: 'Further reading' }).click();
+    await expect(site.getByRole('heading', { name: 'Further reading' })).toBeVisible();
   });
 });

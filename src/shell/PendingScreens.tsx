@@ -53,7 +53,7 @@ export function HomeDrawer() {
 }
 
 export const Profile = pending(AuthenticatedScreens.Profile);
-export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
+export { InAppBrowser } from '../course/browser/InAppBrowser';
 export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
 export { CourseDrawer } from '../course/CourseDrawer';
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
