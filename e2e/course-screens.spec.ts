@@ -261,3 +261,131 @@ test.describe('in-app browser', () => {
     await expect(site.getByRole('heading', { name: 'Further reading' })).toBeVisible();
   });
 });
+
+// The seed learner's own profile.
+const PHONE = '+221771234567';
+type SupportRecord = { body: Record<string, string> };
+const supportMessages = async (standIn: Parameters<typeof control>[0]) =>
+  (await control(standIn, '/__control/learning/support-messages', undefined, 'GET')) as SupportRecord[];
+
+test.describe('contact support', () => {
+  test('a message reaches the support team once, with the report of the course in view', async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await button(page, 'Help').click();
+    const send = button(page, 'Send');
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(LEARNER.email);
+    await expect(send).toBeDisabled();
+    const field = page.getByRole('textbox', { name: /^How can we help\?/ });
+    await expect(field).toBeFocused();
+    await field.fill('  \n  ');
+    await expect(send).toBeDisabled();
+    await field.fill(`a<b & "c" 'd'\nsecond line`);
+    await expect(send).toBeEnabled();
+    await shot(page, 'support-form');
+
+    // A slow answer: the second press while the first is on its way sends nothing more.
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/support/message',
+      delayMs: 800,
+      times: 1,
+    });
+    await send.click();
+    await send.click();
+    await expect(page.getByRole('heading', { name: 'Thank you for contacting us!' })).toBeVisible();
+    await shot(page, 'support-thanks');
+    const messages = await supportMessages(standIn);
+    expect(messages).toHaveLength(1);
+    const { body } = messages[0];
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'email',
+      'phoneNumber',
+      'subject',
+      'topic',
+      'priority',
+      'body',
+    ]);
+    expect(body).toMatchObject({
+      name: 'Amina Diallo',
+      email: LEARNER.email,
+      phoneNumber: PHONE,
+      subject: 'Android App Support',
+      topic: 'General',
+      priority: 'High',
+    });
+    const screen = await page.evaluate(() => `${window.screen.width}x${window.screen.height}`);
+    const rule = '------------------';
+    expect(body.body).toMatch(
+      new RegExp(
+        '^' +
+          [
+            '<p>',
+            `E-Mail Address: ${LEARNER.email}`,
+            '',
+            'Message',
+            rule,
+            'a&lt;b &amp; &quot;c&quot; &#039;d&#039;',
+            'second line',
+            rule,
+            '',
+            '',
+            'Course Information',
+            rule,
+            'Course: \\[101\\] Starting a Small Business',
+            'Task:  ',
+            '',
+            'Device Information',
+            rule,
+            'Platform: Android',
+            'Platform Version: [^<]*',
+            'API Level: -1',
+            'Manufacturer: [^<]*',
+            'Model: [^<]*',
+            `Screen Size: ${screen}`,
+            'Software Version: [^<]+ \\([^<]+\\)',
+            ' {8}</p>$',
+          ].join('<br>'),
+      ),
+    );
+
+    await button(page, 'Close').click();
+    await expect(page.getByRole('heading', { name: 'Thank you for contacting us!' })).toBeHidden();
+    await button(page, 'Help').click();
+    await expect(field).toHaveValue('');
+  });
+
+  test('a failed send keeps the message and shows the error; the next send clears it', async ({
+    page,
+    standIn,
+  }) => {
+    await openCourse(page, standIn, 103, 'Time Management');
+    await button(page, 'Help').click();
+    const field = page.getByRole('textbox', { name: /^How can we help\?/ });
+    await field.fill('The certificate does not open');
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/support/message',
+      status: 503,
+      times: 1,
+    });
+    await button(page, 'Send').click();
+    const error = page.getByText('An unexpected error has occurred.');
+    await expect(error).toBeVisible();
+    await expect(field).toHaveValue('The certificate does not open');
+    await shot(page, 'support-failed');
+    await button(page, 'Send').click();
+    await expect(page.getByRole('heading', { name: 'Thank you for contacting us!' })).toBeVisible();
+    await expect(error).toHaveCount(0);
+    expect(await supportMessages(standIn)).toHaveLength(1);
+
+    // Cancelled, the message stays for the next opening.
+    await button(page, 'Close').click();
+    await button(page, 'Help').click();
+    await field.fill('Second thought');
+    await button(page, 'Cancel').click();
+    await button(page, 'Help').click();
+    await expect(field).toHaveValue('Second thought');
+  });
+});
