@@ -54,6 +54,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {
+    // Classic scripts served as they are, in pages of other origins.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
     // The platform layer is the only app code that touches browser globals.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test-support/**', 'src/**/*.test.{ts,tsx}'],

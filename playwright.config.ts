@@ -29,6 +29,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     viewport: { width: 412, height: 860 },
+    // A document the offline helper serves from the build counts as a public one: let it reach
+    // the hosts on this machine again once the network is back, as the deployed app reaches its own.
+    permissions: ['local-network-access'],
     trace: 'off',
   },
 });

@@ -37,6 +37,35 @@ test.describe('browser sign-in', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  const hosts: Array<[string, { directoryIndex: boolean; fallback: boolean }]> = [
+    ['answers unknown paths with the app page and maps no directory to its index', { directoryIndex: false, fallback: true }],
+    ['maps a directory to its index and has no fallback', { directoryIndex: true, fallback: false }],
+  ];
+  for (const [name, host] of hosts) {
+    test(`the sign-up completes on a static host that ${name}`, async ({ page, standIn, pageErrors }) => {
+      standIn.serveApp(process.env.E2E_DIST!, host);
+      try {
+        await startWithLanguage(page);
+        const popupOpened = page.waitForEvent('popup');
+        await page.getByRole('button', { name: 'Join for free' }).click();
+        const popup = await popupOpened;
+        await popup.getByLabel('Full name').fill('Noor Haddad');
+        await popup.getByLabel('E-mail').fill('noor@example.org');
+        await popup.getByLabel('Password').fill('N00r!pass');
+        const closed = popup.waitForEvent('close');
+        await popup.getByRole('button', { name: 'Sign up' }).click();
+        await closed;
+        await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+        await expect(page.getByText('Stay Updated')).toBeVisible();
+        // Only the one app: the sign-in window started none of its own.
+        expect(page.context().pages()).toEqual([page]);
+      } finally {
+        standIn.serveApp(process.env.E2E_DIST!);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('a return URL delivered while no sign-in is pending changes nothing', async ({
     page,
     context,

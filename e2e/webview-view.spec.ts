@@ -1,52 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { test, expect } from './fixtures';
 import { secondOrigin } from './webview-support';
 import { smallBook } from './webview-epubs';
+import { frameOf, inject, messages, mount, ofKind, openHarness, pageFrame, useHarness } from './webview-harness-support';
 
-// Built once per worker: a page that mounts the web views alone.
-let harnessDir = '';
-test.beforeAll(async ({}, workerInfo) => {
-  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), `webview-harness-${workerInfo.parallelIndex}-`));
-  process.env.WEBVIEW_HARNESS_DIST = harnessDir;
-  await build({ configFile: path.resolve('vite.webview.config.ts'), logLevel: 'error' });
-});
-test.afterAll(() => {
-  if (harnessDir) fs.rmSync(harnessDir, { recursive: true, force: true });
-});
+useHarness();
 test.describe.configure({ mode: 'default' });
-
-async function openHarness(page: Page) {
-  await page.route('**/webview-harness/**', (route) => {
-    const file = path.join(
-      harnessDir,
-      new URL(route.request().url()).pathname.replace('/webview-harness/', '') || 'index.html',
-    );
-    if (!file.startsWith(harnessDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: fs.readFileSync(path.join(harnessDir, 'index.html')),
-      });
-    }
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html';
-    return route.fulfill({ status: 200, contentType: type, body: fs.readFileSync(file) });
-  });
-  await page.goto('/webview-harness/index.html');
-  await page.waitForFunction(() => 'harness' in window);
-}
-const events = (page: Page) => page.evaluate(() => [...(window as any).harnessEvents]);
-const ofKind = async (page: Page, kind: string) => (await events(page)).filter((e: any) => e.kind === kind);
-const messages = async (page: Page) => (await ofKind(page, 'message')).map((e: any) => e.data);
-const mount = (page: Page, setup: Record<string, unknown>) =>
-  page.evaluate((s) => (window as any).harness.mount(s), setup);
-const inject = (page: Page, script: string) =>
-  page.evaluate((s) => (window as any).harness.inject(s), script);
-const pageFrame = (page: Page) => page.frameLocator('[data-testid="web-view"] iframe');
-const frameOf = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
 
 test.describe('platform web view', () => {
   test('an HTML page finds the bridge at once and posts texts; injections run in its global scope', async ({

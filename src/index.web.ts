@@ -1,5 +1,11 @@
 import { appRegistry } from './platform/appRegistry';
+import { handBackSignInReturn } from './platform/authSession';
+import { offline } from './platform/offline';
 import appNameRecord from './app.json';
 import App from './App';
 
-appRegistry.registerRootComponent(appNameRecord.name, () => App);
+// Inside the sign-in window the app opened, this page is the sign-in's return: no second app.
+if (!handBackSignInReturn()) {
+  appRegistry.registerRootComponent(appNameRecord.name, () => App);
+  offline.start();
+}

@@ -148,7 +148,7 @@ function key(ctx: RouteContext): Promise<CryptoKey> {
   }
   return made;
 }
-export const issuerOf = (ctx: RouteContext) => `${ctx.origin()}/`;
+export const issuerOf = (ctx: RouteContext) => `${ctx.origins().signIn}/`;
 
 export async function signAccessToken(
   ctx: RouteContext,

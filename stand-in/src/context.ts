@@ -10,6 +10,23 @@ export interface StandInSettings {
   jwtSecret: string;
   /** Lifetime of issued access tokens, in seconds. */
   accessTokenLifetime: number;
+  /**
+   * Every host on an origin of its own (the services, the sign-in site, the website, the file
+   * host, each one port), as production has them; otherwise all but the web-view origin share one.
+   */
+  apart?: boolean;
+  /** Port of the web-view origin (0 picks a free one). */
+  webViewPort?: number;
+}
+
+/** The origins the stand-in answers on, one per host the app knows. */
+export interface StandInOrigins {
+  app: string;
+  api: string;
+  signIn: string;
+  web: string;
+  file: string;
+  webView: string;
 }
 
 /**
@@ -20,8 +37,10 @@ export interface StandInSettings {
 export interface RouteContext {
   app: Express;
   settings: StandInSettings;
-  /** The origin the stand-in answers on, e.g. http://127.0.0.1:8080 (known once listening). */
+  /** The services' origin, e.g. http://127.0.0.1:8080 (known once listening). */
   origin(): string;
+  /** Every host's origin (known once listening). */
+  origins(): StandInOrigins;
   onReset(fn: () => void | Promise<void>): void;
 }
 

@@ -1,4 +1,5 @@
 import { startStandIn } from './server';
 
 const s = await startStandIn();
-console.log(`Stand-in services and the app are at ${s.origin}/`);
+console.log(`Stand-in: the app is at ${s.origin}/`);
+for (const [host, origin] of Object.entries(s.origins)) console.log(`  ${host.padEnd(8)} ${origin}`);

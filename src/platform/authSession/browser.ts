@@ -18,6 +18,9 @@ interface Pending {
 
 let pending: Pending | undefined;
 
+/** The name of the sign-in window the app opens, by which a start inside it knows where it is. */
+export const AUTH_WINDOW_NAME = 'tavrin-skello-auth';
+
 // A closed popup raises no event; look at it this often.
 const CLOSED_POLL_MS = 400;
 
@@ -33,7 +36,7 @@ export const authSession = {
   openAuthSession(url: string, redirectUri: string, _options?: AuthSessionOptions) {
     // One session at a time: a new one dismisses the one before.
     authSession.closeAuth();
-    const popup = window.open(url, 'tavrin-skello-auth', 'popup,width=480,height=720');
+    const popup = window.open(url, AUTH_WINDOW_NAME, 'popup,width=480,height=720');
     if (!popup) return Promise.reject(new Error('The browser blocked the sign-in window'));
 
     return new Promise<AuthSessionResult>((resolve) => {
@@ -115,5 +118,28 @@ function onChannelMessage(e: MessageEvent): void {
   if (!data.url.startsWith(`${window.location.origin}/`)) return;
   tabAttempt = undefined;
   linking.emitUrl(data.url);
+}
+
+/**
+ * A static host may answer the return address with the app's own page: started inside the sign-in
+ * window that an app window of this origin opened, the app hands the address to that window and
+ * closes instead of starting a second copy. Says whether it did.
+ */
+export function handBackSignInReturn(): boolean {
+  if (typeof window === 'undefined' || window.name !== AUTH_WINDOW_NAME) return false;
+  let opener: Window | null;
+  try {
+    opener = window.opener as Window | null;
+    if (!opener || opener.closed || opener.location.origin !== window.location.origin) return false;
+  } catch {
+    return false; // an opener of another origin is not the app
+  }
+  const { origin, pathname, search, hash } = window.location;
+  const url = origin + (pathname.replace(/\/+$/, '') || '/') + search + hash;
+  // Keep the tokens out of this window's history.
+  window.history.replaceState(null, '', pathname);
+  opener.postMessage({ type: AUTH_RETURN_MESSAGE, url }, origin);
+  window.close();
+  return true;
 }
 returnChannel();

@@ -1,2 +1,2 @@
-export { authSession } from './browser';
+export { authSession, handBackSignInReturn, AUTH_WINDOW_NAME } from './browser';
 export * from './types';

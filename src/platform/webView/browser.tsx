@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,74 +16,43 @@ import type {
   WebViewNavigationState,
   WebViewProps,
 } from './types';
+import { BLANK_PAGE, frameAddress, ownerAddress, viewOrigins } from './origin';
 
 /**
- * The browser's web view: an iframe whose page (same origin only) gets the bridge object
- * `ReactNativeWebView`, is scripted by evaluation, and asks before each navigation it makes.
+ * The browser's web view: an iframe whose document lives on the web-view origin, never the app's.
+ * A bootstrap script there installs the bridge object `ReactNativeWebView`, runs script text the app
+ * sends, reports loads and navigation state and asks before each navigation; both sides talk by
+ * postMessage, each checking the other's window and origin.
  */
 
-type PageWindow = Window & {
-  ReactNativeWebView?: { postMessage(data: unknown): void };
-  navigation?: NavigationLike;
-  eval(script: string): unknown;
-};
+const CHANNEL = 'tavrin-skello:webview';
 
-interface NavigateEventLike extends Event {
-  destination: { url: string; sameDocument: boolean };
-  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  hashChange: boolean;
-  formData: FormData | null;
-  userInitiated: boolean;
-  sourceElement?: Element | null;
-  cancelable: boolean;
-}
-interface NavigationLike extends EventTarget {
-  canGoBack: boolean;
-  canGoForward: boolean;
-}
+type PageState = { url: string; title: string; canGoBack: boolean; canGoForward: boolean };
+type FromPage =
+  | { type: 'hello'; blank: boolean }
+  | { type: 'message'; data: string; url: string }
+  | { type: 'load' | 'state'; state: PageState }
+  | { type: 'loadStart'; url: string }
+  | { type: 'ask'; id: number; request: WebViewNavigationRequest }
+  | { type: 'unload' };
 
-type FrameElement = HTMLIFrameElement & { __webViewAttach?: (win: Window) => void };
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-// Runs first in an HTML source, so that the page's own scripts find the bridge.
-const BOOTSTRAP =
-  '<script>try{window.frameElement&&window.frameElement.__webViewAttach&&window.frameElement.__webViewAttach(window)}catch(e){}</script>';
-
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** The HTML text with the bridge bootstrap (and the base address) at the start of its head. */
-export function withBootstrap(html: string, baseUrl?: string): string {
-  const insert = (baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '') + BOOTSTRAP;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const end = head.index + head[0].length;
-    return html.slice(0, end) + insert + html.slice(end);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) return doctype[0] + insert + html.slice(doctype[0].length);
-  return insert + html;
-}
-
-function kindOf(event: NavigateEventLike): WebViewNavigationRequest['navigationType'] {
-  const source = event.sourceElement;
-  const tag = source?.tagName;
-  // A form's navigation names the form or its submit control as its source.
-  const submitter = (tag === 'BUTTON' || tag === 'INPUT') && !!(source as HTMLButtonElement).form;
-  if (event.formData || tag === 'FORM' || submitter) return 'formsubmit';
-  if (tag === 'A' || tag === 'AREA' || event.userInitiated) return 'click';
-  return 'other';
-}
-
-function reachable(frame: HTMLIFrameElement | null): PageWindow | null {
-  const win = frame?.contentWindow as PageWindow | null | undefined;
-  if (!win) return null;
+function sameOrigin(url: string, origin: string | undefined): boolean {
+  if (!origin) return false;
   try {
-    void win.location.href; // throws for a page of another origin
-    return win;
+    return new URL(url).origin === origin;
   } catch {
-    return null; // another origin: the page cannot be scripted
+    return false;
   }
+}
+
+/** A message of the view's own page, or null for anything else. */
+function readMessage(data: unknown): FromPage | null {
+  if (!data || typeof data !== 'object') return null;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== CHANNEL || typeof m.type !== 'string') return null;
+  return m as unknown as FromPage;
 }
 
 const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(props, ref) {
@@ -95,167 +65,165 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
     scrollEnabled = true,
     testID,
   } = props;
-  const frameRef = useRef<FrameElement | null>(null);
+  const origins = useMemo(() => viewOrigins(window.location.origin), []);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
   const [loading, setLoading] = useState(true);
-  const lastUrl = useRef('');
-  const attached = useRef(new WeakSet<Window>());
+  const page = useRef<PageState>({ url: '', title: '', canGoBack: false, canGoForward: false });
+  // Whether the frame's current document runs the bootstrap (it has said hello).
+  const bootstrapped = useRef(false);
+  // Whether the document being loaded is one of the web-view origin, whose loads the bootstrap
+  // reports; any other reports its load through the frame element alone.
+  const onViewOrigin = useRef(false);
 
   const uri = source && 'uri' in source ? source.uri : undefined;
   const html = source && 'html' in source ? source.html : undefined;
   const baseUrl = source && 'html' in source ? source.baseUrl : undefined;
-  const srcDoc = useMemo(
-    () => (html === undefined ? undefined : withBootstrap(html, baseUrl)),
-    [html, baseUrl],
+  const address = useMemo(() => {
+    if (html !== undefined) return origins.view ? origins.view + BLANK_PAGE : 'about:blank';
+    return uri === undefined ? 'about:blank' : frameAddress(uri, origins);
+  }, [html, uri, origins]);
+  // A new source is a new document in a new frame.
+  const sources = useRef(0);
+  const generation = useMemo(() => ++sources.current, [uri, html, baseUrl]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const toOwner = useCallback((url: string) => ownerAddress(url, uri, origins), [uri, origins]);
+  const state = useCallback(
+    (loadingNow: boolean, url?: string): WebViewNavigationState => ({
+      ...page.current,
+      url: url ?? page.current.url,
+      loading: loadingNow,
+    }),
+    [],
   );
 
-  const state = useCallback((loadingNow: boolean, url?: string): WebViewNavigationState => {
-    const win = reachable(frameRef.current);
-    let title = '';
-    let canGoBack = false;
-    let canGoForward = false;
-    if (win) {
-      try {
-        title = win.document.title;
-        canGoBack = !!win.navigation?.canGoBack;
-        canGoForward = !!win.navigation?.canGoForward;
-      } catch {
-        // a document between loads has no state yet
-      }
-    }
-    return { url: url ?? lastUrl.current, title, loading: loadingNow, canGoBack, canGoForward };
-  }, []);
-
-  // Installs the bridge and the navigation check in one document, once.
-  const attach = useCallback(
-    (win: Window) => {
-      const page = win as PageWindow;
-      if (attached.current.has(win)) return;
-      attached.current.add(win);
-      page.ReactNativeWebView = {
-        postMessage(data: unknown) {
-          const text = String(data);
-          let url = '';
-          try {
-            url = page.location.href;
-          } catch {
-            url = lastUrl.current;
-          }
-          // Delivered after the page's own code has returned, in posting order.
-          queueMicrotask(() => {
-            const event = { nativeEvent: { ...state(false, url), data: text } };
-            propsRef.current.onMessage?.(event);
-          });
-        },
-      };
-      // On a device the page is the top document: its parent is itself.
-      try {
-        (page as unknown as { parent: Window }).parent = page;
-      } catch {
-        // a page that locked its parent keeps it
-      }
-      const navigation = page.navigation;
-      if (!navigation) return;
-      navigation.addEventListener('navigate', (raw) => {
-        const event = raw as NavigateEventLike;
-        // A fragment or history-state change keeps the document: no load to ask about or wait for.
-        if (
-          event.hashChange ||
-          event.destination.sameDocument ||
-          event.navigationType === 'traverse' ||
-          event.navigationType === 'reload'
-        )
-          return;
-        const request: WebViewNavigationRequest = {
-          ...state(true, event.destination.url),
-          mainDocumentURL: page.location.href,
-          navigationType: kindOf(event),
-          isTopFrame: true,
-        };
-        const allow = propsRef.current.onShouldStartLoadWithRequest?.(request) ?? true;
-        if (!allow && event.cancelable) {
-          event.preventDefault();
-          return;
-        }
-        setLoading(true);
-        propsRef.current.onLoadStart?.({ nativeEvent: request });
-      });
-      navigation.addEventListener('currententrychange', () => {
-        try {
-          lastUrl.current = page.location.href;
-        } catch {
-          return;
-        }
-        propsRef.current.onNavigationStateChange?.(state(false));
-      });
+  const post = useCallback(
+    (message: Record<string, unknown>) => {
+      const win = frameRef.current?.contentWindow;
+      if (!win || !origins.view || !bootstrapped.current) return;
+      win.postMessage({ ...message, channel: CHANNEL }, origins.view);
     },
-    [state],
+    [origins],
   );
 
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (frame) frame.__webViewAttach = attach;
-  }, [attach]);
-
-  useEffect(() => {
-    lastUrl.current = uri ?? 'about:srcdoc';
-    setLoading(true);
-    propsRef.current.onLoadStart?.({ nativeEvent: { ...state(true, lastUrl.current) } });
-  }, [uri, srcDoc, state]);
-
-  const onFrameLoad = useCallback(() => {
-    const win = reachable(frameRef.current);
-    if (win) {
-      lastUrl.current = win.location.href;
-      attach(win);
-      const startup = propsRef.current.injectedJavaScript;
-      if (startup) runScript(win, startup);
-    }
+  const loaded = useCallback(() => {
     setLoading(false);
+    const startup = propsRef.current.injectedJavaScript;
+    if (startup) post({ type: 'inject', script: startup });
     const current = state(false);
     const p = propsRef.current;
     p.onLoad?.({ nativeEvent: current });
     p.onLoadProgress?.({ nativeEvent: { ...current, progress: 1 } });
     p.onLoadEnd?.({ nativeEvent: current });
     p.onNavigationStateChange?.(current);
-  }, [attach, state]);
+  }, [post, state]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      // Only the frame this view created, on the web-view origin, speaks for the page.
+      const frame = frameRef.current;
+      if (!frame || !origins.view || event.source !== frame.contentWindow || event.origin !== origins.view) return;
+      const message = readMessage(event.data);
+      if (!message) return;
+      const p = propsRef.current;
+      switch (message.type) {
+        case 'hello':
+          bootstrapped.current = true;
+          onViewOrigin.current = true;
+          if (message.blank && html !== undefined) post({ type: 'html', html, baseUrl: baseUrl ?? '' });
+          return;
+        case 'message': {
+          const nativeEvent = { ...state(false, toOwner(text(message.url))), data: text(message.data) };
+          p.onMessage?.({ nativeEvent });
+          return;
+        }
+        case 'load':
+        case 'state': {
+          const s = message.state ?? ({} as PageState);
+          page.current = {
+            url: toOwner(text(s.url)),
+            title: text(s.title),
+            canGoBack: s.canGoBack === true,
+            canGoForward: s.canGoForward === true,
+          };
+          if (message.type === 'load') loaded();
+          else p.onNavigationStateChange?.(state(false));
+          return;
+        }
+        case 'loadStart':
+          onViewOrigin.current = sameOrigin(text(message.url), origins.view);
+          setLoading(true);
+          p.onLoadStart?.({ nativeEvent: state(true, toOwner(text(message.url))) });
+          return;
+        case 'ask': {
+          const r = message.request ?? ({} as WebViewNavigationRequest);
+          const request: WebViewNavigationRequest = {
+            url: toOwner(text(r.url)),
+            title: text(r.title),
+            loading: true,
+            canGoBack: r.canGoBack === true,
+            canGoForward: r.canGoForward === true,
+            mainDocumentURL: toOwner(text(r.mainDocumentURL)),
+            navigationType: r.navigationType === 'click' || r.navigationType === 'formsubmit' ? r.navigationType : 'other',
+            isTopFrame: true,
+          };
+          const allow = p.onShouldStartLoadWithRequest?.(request) ?? true;
+          post({ type: 'answer', id: message.id, allow: allow !== false });
+          return;
+        }
+        case 'unload':
+          bootstrapped.current = false;
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [origins, html, baseUrl, post, state, toOwner, loaded]);
+
+  useLayoutEffect(() => {
+    bootstrapped.current = false;
+    onViewOrigin.current = sameOrigin(address, origins.view);
+    const url = html !== undefined ? 'about:srcdoc' : uri ? toOwner(frameAddress(uri, origins)) : 'about:blank';
+    page.current = { url, title: '', canGoBack: false, canGoForward: false };
+    setLoading(true);
+    propsRef.current.onLoadStart?.({ nativeEvent: state(true) });
+    if (!origins.view && (html !== undefined || address === 'about:blank')) {
+      console.warn('[WebView] no web-view origin is set (VITE_WEBVIEW_HOST): the page is not shown');
+    }
+  }, [uri, html, baseUrl, address, origins, state, toOwner]);
+
+  // A document without the bootstrap (another site, a file) reports its load through the frame alone.
+  const onFrameLoad = useCallback(() => {
+    if (!onViewOrigin.current) loaded();
+  }, [loaded]);
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript(script: string) {
-        const win = reachable(frameRef.current);
-        if (win) runScript(win, script);
+        post({ type: 'inject', script });
       },
       goBack() {
-        reachable(frameRef.current)?.history.back();
+        post({ type: 'back' });
       },
       goForward() {
-        reachable(frameRef.current)?.history.forward();
+        post({ type: 'forward' });
       },
       reload() {
-        reachable(frameRef.current)?.location.reload();
+        post({ type: 'reload' });
       },
     }),
-    [],
-  );
-
-  const setFrame = useCallback(
-    (element: HTMLIFrameElement | null) => {
-      frameRef.current = element as FrameElement | null;
-      if (element) (element as FrameElement).__webViewAttach = attach;
-    },
-    [attach],
+    [post],
   );
 
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       <View style={[styles.frameHolder, style]}>
         {React.createElement('iframe', {
-          ref: setFrame,
-          src: srcDoc === undefined ? uri : undefined,
-          srcDoc,
+          key: generation,
+          ref: frameRef,
+          src: address,
           onLoad: onFrameLoad,
           scrolling: scrollEnabled ? undefined : 'no',
           allow: 'fullscreen; autoplay',
@@ -269,18 +237,6 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
     </View>
   );
 });
-
-function runScript(win: PageWindow, script: string): void {
-  try {
-    win.eval(script); // indirect: runs in the page's global scope
-  } catch (error) {
-    // A failing page script stays in the page, as on a device.
-    (win as unknown as Window & typeof globalThis).console.warn(
-      '[WebView] injected script failed:',
-      error instanceof Error ? error.message : error,
-    );
-  }
-}
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

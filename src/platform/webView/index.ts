@@ -1,2 +1,2 @@
-export { WebView, withBootstrap } from './browser';
+export { WebView } from './browser';
 export type * from './types';

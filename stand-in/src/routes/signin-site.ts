@@ -19,7 +19,7 @@ const escape = (s: string) =>
 
 /** Where the site sends the browser back to the app: a setting, by default the app's return page. */
 export const returnAddress = (ctx: RouteContext) =>
-  process.env.STANDIN_AUTH_REDIRECT || `${ctx.origin()}/login`;
+  process.env.STANDIN_AUTH_REDIRECT || `${ctx.origins().app}/login`;
 
 function page(title: string, lang: string, body: string): string {
   return `<!doctype html>

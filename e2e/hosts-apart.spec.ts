@@ -1,0 +1,69 @@
+import type { Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+
+const LEARNER = { id: 'b6a1c0de-0001-4c1e-9a11-000000000001', email: 'learner@example.org' };
+
+test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }] });
+
+interface Sent {
+  origin: string;
+  path: string;
+  bearer: boolean;
+}
+
+test('with every host apart, a kept sign-in starts, renews its token and opens notifications, and the bearer goes to the services only', async ({
+  page,
+  standIn,
+  pageErrors,
+}) => {
+  const { origins } = standIn;
+  expect(new Set(Object.values(origins)).size).toBe(6);
+  const sent: Promise<Sent>[] = [];
+  page.on('request', (request: Request) => {
+    sent.push(
+      request.allHeaders().then((headers) => ({
+        origin: new URL(request.url()).origin,
+        path: new URL(request.url()).pathname,
+        bearer: /^bearer\s/i.test(headers.authorization ?? ''),
+      })),
+    );
+  });
+
+  // An access token close to its end: the start renews it.
+  const answer = await fetch(`${standIn.origin}/__control/identity/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: LEARNER.email, lifetime: 60 }),
+  });
+  const token = await answer.json();
+  await startWithLanguage(page);
+  await page.evaluate(
+    ({ token, user }) => {
+      localStorage.setItem('_AUTH_', JSON.stringify(token));
+      localStorage.setItem('_USER_', JSON.stringify(user));
+    },
+    { token, user: { id: LEARNER.id, email: LEARNER.email, fullName: 'Amina Diallo', language: 'en' } },
+  );
+  const renewed = page.waitForRequest(
+    (r) =>
+      r.url().startsWith(`${origins.api}/`) &&
+      new URL(r.url()).pathname.toLowerCase() === '/identity/api/token' &&
+      (r.postData() ?? '').includes('grant_type=refresh_token'),
+  );
+  await page.reload();
+  await renewed;
+  await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications' }).first().click();
+  await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
+
+  const all = await Promise.all(sent);
+  const hostOf = (origin: string) => Object.entries(origins).find(([, o]) => o === origin)?.[0] ?? origin;
+  const withBearer = all.filter((s) => s.bearer).map((s) => `${hostOf(s.origin)} ${s.path}`);
+  expect(withBearer.length).toBeGreaterThan(0);
+  expect(withBearer.filter((s) => !s.startsWith('api '))).toEqual([]);
+  // The file host and the app's own files were asked too, without the bearer.
+  expect(all.some((s) => s.origin === origins.file)).toBe(true);
+  expect(all.some((s) => s.origin === origins.app)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

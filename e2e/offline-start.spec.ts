@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, buildApp, hostSettings } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
+import type { StandIn } from '../stand-in/src/server';
+import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+
+// Requests cut off by the missing network are the point of these tests.
+test.use({ allowConsoleErrors: [[/net::ERR_INTERNET_DISCONNECTED/, /Failed to load resource/, ...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }] });
+test.describe.configure({ mode: 'default' });
+
+/**
+ * No network: the page's own requests fail (and it hears so), and so do the service worker's, whose
+ * requests the browser's offline switch does not reach: every host refuses every connection.
+ */
+async function noNetwork(context: BrowserContext, standIn: StandIn) {
+  const answer = await fetch(`${standIn.origin}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/*', refuse: true }),
+  });
+  expect(answer.ok).toBe(true);
+  await context.setOffline(true);
+}
+async function network(context: BrowserContext, standIn: StandIn) {
+  await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+  await context.setOffline(false);
+}
+
+/** Waits until this build's service worker has kept every file and controls the page. */
+async function keptForOffline(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // A document started before the worker was there stays uncontrolled: the next start is not.
+  if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+const runningScript = async (page: Page) => {
+  try {
+    return await page.evaluate(
+      () => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname,
+    );
+  } catch {
+    return null; // between two documents
+  }
+};
+const scriptOf = (dist: string) => /src="([^"]+\.js)"/.exec(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'))![1];
+
+test('signed in, a reload with no network starts the signed-in tree offline; back online it recovers', async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await startWithLanguage(page);
+  await signIn(page);
+  await keptForOffline(page);
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+
+  const heard: string[] = [];
+  page.on('console', (m) => {
+    if (/^isNowOnline|User Soft Status/.test(m.text())) heard.push(m.text());
+  });
+  await noNetwork(context, standIn);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect.poll(() => heard).toContain('isNowOnline false');
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  await network(context, standIn);
+  await expect.poll(() => heard).toContain('isNowOnline true');
+  await expect.poll(() => heard.some((h) => h.startsWith('[Network Listener] User Soft Status'))).toBe(true);
+  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('the service worker keeps every built file and no answer of the services', async ({ page, standIn }) => {
+  await page.goto('/');
+  await keptForOffline(page);
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  const dist = process.env.E2E_DIST!;
+  const built = (dir: string): string[] =>
+    fs.readdirSync(path.join(dist, dir), { withFileTypes: true }).flatMap((entry) => {
+      const rel = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) return rel === '__webview' || rel === 'webview-harness' ? [] : built(rel);
+      return rel === 'sw.js' ? [] : [`/${rel}`];
+    });
+  const files = built('');
+  expect(files.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+  expect(kept.map((u) => u.replace(/\?.*$/, '')).sort()).toEqual(files.sort());
+  expect(kept.some((u) => u.startsWith(new URL(standIn.origins.api).pathname + 'learning'))).toBe(false);
+});
+
+test('a new build takes over at the next start, never mixed with the old', async ({ page, context, standIn }) => {
+  const first = process.env.E2E_DIST!;
+  const second = await buildApp({ ...hostSettings(standIn.origins), VITE_BUILD_NUMBER: '2' }, 'app-build-next-');
+  try {
+    expect(scriptOf(second)).not.toBe(scriptOf(first));
+    await startWithLanguage(page);
+    await keptForOffline(page);
+    expect(await runningScript(page)).toBe(scriptOf(first));
+
+    // The server now has the next build; without network the kept build starts, whole.
+    standIn.serveApp(second);
+    await noNetwork(context, standIn);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await runningScript(page)).toBe(scriptOf(first));
+
+    // Online, the next build installs beside it and waits; at the next start (the app's page closed
+    // and opened again), even offline, it has taken over, whole.
+    await network(context, standIn);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
+    await noNetwork(context, standIn);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await runningScript(next)).toBe(scriptOf(second));
+    const loaded = await next.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+    );
+    expect(loaded).not.toContain(scriptOf(first));
+    expect(await next.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
+  } finally {
+    standIn.serveApp(first);
+    fs.rmSync(second, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,29 @@
+import type { OfflinePlatform } from './types';
+
+const warn = (error: unknown) =>
+  console.warn('[Offline] the service worker could not be registered:', error instanceof Error ? error.message : error);
+
+/**
+ * A service worker precaches the build's files (a new build number gives new files, so a new
+ * worker). A newer build installs beside the running one and waits until no page of the old one
+ * runs; a start that still finds it waiting (a reload) asks it to take over and starts again, so
+ * the app never runs files of two builds.
+ */
+export const offline = {
+  start() {
+    if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const workers = navigator.serviceWorker;
+    workers
+      .getRegistration('/')
+      .then((registration) => {
+        const waiting = registration?.waiting;
+        if (waiting && workers.controller) {
+          workers.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+          return;
+        }
+        return workers.register('/sw.js', { scope: '/' }).then(() => undefined);
+      })
+      .catch(warn);
+  },
+} satisfies OfflinePlatform;

@@ -1,0 +1,2 @@
+export { offline } from './browser';
+export type * from './types';
