@@ -48,15 +48,9 @@ export default tseslint.config(
   },
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
-    // Page scripts written as plain script files run in the page, not in the app.
-    files: ['src/**/*.page.js'],
+    // Classic scripts that run in pages, not in the app: served as they are, or loaded by a page.
+    files: ['public/**/*.js', 'src/**/*.page.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
-    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
-  },
-  {
-    // Classic scripts served as they are, in pages of other origins.
-    files: ['public/**/*.js'],
-    languageOptions: { sourceType: 'script', globals: globals.browser },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {

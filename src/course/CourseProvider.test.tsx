@@ -6,10 +6,10 @@ import {
   servicesPerTest,
   storeIssuedToken,
   type App,
-} from '../core/services/testing/harness';
+} from '../test-support/serviceHarness';
 import type { Ebook } from '../core/types';
 import type { AuthenticatedNavigation } from '../shell/routes';
-import { renderInApp } from '../shell/screenTesting';
+import { renderInApp } from '../test-support/screenTesting';
 import type { CourseContextValue } from './CourseContext';
 
 let standIn: StandIn;
