@@ -96,6 +96,30 @@ test.describe('course information', () => {
     await expect(courseHeading(page, 'Digital Marketing Basics')).toBeHidden();
   });
 
+  test('the loader covers the page until the course has come', async ({ page, standIn }) => {
+    await control(standIn, '/__control/notifications', {
+      email: LEARNER.email,
+      notification: {
+        type: 'NewCourseAvailable',
+        title: 'Course 103 for you',
+        body: 'Open it',
+        resourceId: '103',
+      },
+    });
+    await signInIn(page, 'en');
+    await control(standIn, '/__control/fault', {
+      path: '/learning/api/trainee/courses/103',
+      delayMs: 1500,
+      times: 1,
+    });
+    await button(page, 'Notifications').click();
+    await page.getByRole('button', { name: /^Course 103 for you, / }).click();
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await shot(page, 'info-loading');
+    await expect(courseHeading(page, 'Time Management')).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+  });
+
   test('a course that cannot be loaded releases the loader and goes back', async ({ page, standIn }) => {
     const notice = 'Course 101 for you';
     await control(standIn, '/__control/notifications', {
