@@ -196,6 +196,21 @@ test.describe('lesson menu', () => {
   });
 });
 
+test('with support switched off remotely, the course header has no help button', async ({
+  page,
+  standIn,
+}) => {
+  await control(
+    standIn,
+    '/__control/remote-config',
+    { 'tavrin-skello': { min_build: { android: '1' }, inAppReview: true, feedbackSupport: false } },
+    'PUT',
+  );
+  await openCourse(page, standIn, 101, 'Starting a Small Business');
+  await expect(button(page, 'Lessons Menu')).toBeVisible();
+  await expect(button(page, 'Help')).toHaveCount(0);
+});
+
 test.describe('course stack back key', () => {
   test('the back key does nothing on a task and leaves the course from its page', async ({
     page,
