@@ -31,6 +31,8 @@ test.describe('course player', () => {
     standIn,
     pageErrors,
   }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     await openCourse(page, standIn, 101, 'Starting a Small Business');
     await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();
     await page.getByRole('button', { name: 'Continue course' }).click();
@@ -45,10 +47,56 @@ test.describe('course player', () => {
     const content = contentFrames(page);
     await expect(content.page.getByRole('heading', { name: 'Writing a plan' })).toBeVisible();
     expect(await completions(standIn)).toHaveLength(1);
-    await content.lesson.getByRole('button', { name: 'Continue' }).click();
+    // One load on opening and one reload for the finish, however many signals the page sent.
+    const loads = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/trainee/courses/101',
+      undefined,
+      'GET',
+    );
+    expect(loads.filter((r: { method: string }) => r.method === 'GET')).toHaveLength(2);
+
+    // A link to another site opens outside the app; the lesson stays.
+    await page
+      .context()
+      .route('https://reading.example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Reading</title>' }),
+      );
+    const outside = page.waitForEvent('popup');
+    await content.page.getByRole('link', { name: 'Starting a Small Business' }).click();
+    expect((await outside).url()).toBe('https://reading.example.org/small-business');
+    await expect(content.page.getByRole('heading', { name: 'Writing a plan' })).toBeVisible();
+    // A page of its own site opens inside.
+    await content.page.getByRole('link', { name: 'Writing a plan' }).click();
+    await expect(content.page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(content.page.getByRole('heading', { name: 'Writing a plan' })).toHaveCount(0);
+    // The lesson, now the page itself, signals that it has been read.
+    await content.page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(surveyFrame(page).getByRole('button', { name: 'Submit' })).toBeVisible();
     expect(await validations(standIn)).toEqual(['/learning/api/trainee/content/10121/validate']);
+    // The launch address carried the bearer to the activity, which reported with it; no log line shows it.
+    const reported = await control(
+      standIn,
+      '/__control/requests?path=/learning/api/trainee/xApiActivity/10112/statements',
+      undefined,
+      'GET',
+    );
+    expect(
+      reported.filter((r: { method: string; headers: Record<string, string> }) => r.method === 'POST'),
+    ).toEqual(
+      Array(2).fill(
+        expect.objectContaining({
+          headers: expect.objectContaining({ authorization: expect.stringMatching(/^Bearer ey/) }),
+        }),
+      ),
+    );
+    expect(logs.filter((l) => /auth=|Bearer|eyJ|endpoint=/.test(l))).toEqual([]);
+    expect(
+      logs.some(
+        (l) => l.startsWith('[XApiActivity] launching') && l.endsWith('/activities/10112/index.html'),
+      ),
+    ).toBe(true);
     // The tasks replaced each other in one screen: one step back is the course page.
     await page.getByRole('button', { name: 'Go Back' }).click();
     await expect(courseHeading(page, 'Starting a Small Business')).toBeVisible();

@@ -351,27 +351,29 @@ describe('learning service', () => {
     const { access_token: token } = await signedIn();
     const detail = (await call('GET', '/learning/api/trainee/content/10121', { token })).body;
     const src = /<iframe src="([^"]+)"/.exec(detail.body)?.[1];
-    expect(src).toBe(`${s.origin}/tasks/content/10121`);
+    expect(src).toBe(`${s.origins.web}/tasks/content/10121`);
     const page = await fetch(src!);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('src="/tasks/content/10121/lesson"');
-    expect((await fetch(`${s.origin}/tasks/content/10112`)).status).toBe(404);
+    expect((await fetch(`${s.origins.web}/tasks/content/10112`)).status).toBe(404);
   });
 
   test('an activity package: a launch page around a lesson, reporting by the way its task says', async () => {
-    const launch = await (await fetch(`${s.origin}/activities/10112/index.html`)).text();
+    const launch = await (await fetch(`${s.origins.web}/activities/10112/index.html`)).text();
     expect(launch).toContain('id="content-frame"');
     expect(launch).toContain('var transport = "xhr"');
-    const other = await (await fetch(`${s.origin}/activities/20112/index.html`)).text();
+    const other = await (await fetch(`${s.origins.web}/activities/20112/index.html`)).text();
     expect(other).toContain('var transport = "fetch"');
-    expect(await (await fetch(`${s.origin}/activities/10112/lesson.html`)).text()).toContain('__fetchCourse');
-    expect((await fetch(`${s.origin}/activities/10111/index.html`)).status).toBe(404);
+    expect(await (await fetch(`${s.origins.web}/activities/10112/lesson.html`)).text()).toContain(
+      '__fetchCourse',
+    );
+    expect((await fetch(`${s.origins.web}/activities/10111/index.html`)).status).toBe(404);
   });
 
   test('an xAPI activity reports completion to its statement endpoint', async () => {
     const { access_token: token } = await signedIn();
     const detail = (await call('GET', '/learning/api/trainee/task/10112', { token })).body;
-    expect(detail.url).toBe(`${s.origin}/activities/10112/index.html`);
+    expect(detail.url).toBe(`${s.origins.web}/activities/10112/index.html`);
     expect((await fetch(detail.url)).status).toBe(200);
     const statement = {
       actor: {},

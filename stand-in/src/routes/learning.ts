@@ -324,7 +324,7 @@ export function register(ctx: RouteContext): void {
     if (f)
       res.json({
         ...detail(f.task, f.enrolment),
-        body: (f.task.body ?? '').replaceAll('{web}', ctx.origin()),
+        body: (f.task.body ?? '').replaceAll('{web}', ctx.origins().web),
       });
   });
 
@@ -353,7 +353,7 @@ export function register(ctx: RouteContext): void {
     res.json({
       ...detail(f.task, f.enrolment),
       ...(f.task.type === 'XApiActivity'
-        ? { url: `${ctx.origin()}/activities/${f.task.id}/index.html` }
+        ? { url: `${ctx.origins().web}/activities/${f.task.id}/index.html` }
         : {}),
     });
   });
