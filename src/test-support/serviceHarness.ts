@@ -38,6 +38,7 @@ async function loadModules() {
     launcherBadge,
     analytics,
     client,
+    session,
   ] = await Promise.all([
     import('../core/services/index'),
     import('../core/store'),
@@ -51,6 +52,7 @@ async function loadModules() {
     import('../platform/launcherBadge'),
     import('../platform/analytics'),
     import('../core/api/client'),
+    import('../core/store/session'),
   ]);
   // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
   client.client.defaults.adapter = 'http';
@@ -79,6 +81,7 @@ async function loadModules() {
     ...messaging,
     ...download,
     httpClient: client.client,
+    endSession: session.endSession,
   };
 }
 
@@ -90,6 +93,8 @@ let current: App | undefined;
 export async function freshApp(standIn: StandIn): Promise<App> {
   await standIn.reset();
   if (current) {
+    // Answers the previous test still waits for (a sign-in that outlived its test) must not land in this one.
+    current.endSession();
     // The previous app's last writes land first, then everything it stored (the token included) goes.
     await current.persistor.flush();
     current.persistor.pause();
