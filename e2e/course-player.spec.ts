@@ -11,7 +11,7 @@ import {
   surveyFrame,
   validations,
 } from './coursePlayerSteps';
-import { SECOND_LEARNER } from './shellSteps';
+import { homeShown, SECOND_LEARNER } from './shellSteps';
 
 test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
 
@@ -295,7 +295,7 @@ test.describe('course player', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: 'My Dashboard' }).click();
     await expect(finished).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 

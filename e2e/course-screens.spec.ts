@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { homeShown } from './shellSteps';
 import {
   control,
   COURSE_PLAYER_ERRORS,
@@ -132,7 +133,7 @@ test.describe('course information', () => {
     await button(page, 'Notifications').click();
     await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
     // Back where the course was opened from, with nothing in the way of a touch.
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await button(page, 'Notifications').click();
     await expect(page.getByRole('button', { name: new RegExp(`^${notice}, `) })).toBeVisible();
@@ -286,7 +287,7 @@ test.describe('in-app browser', () => {
     await expect(site.getByRole('heading', { name: 'News article 8' })).toBeVisible();
     await button(page, 'Go Back').click();
     await expect(page.getByTestId('in-app-browser')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
   });
 
   test('mail links go to the system, other sites load inside', async ({ page, standIn, context }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { goOffline } from './offline';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 /** The app is open: the boot splash is gone and the root tree shows a screen. */
 async function opened(page: Page) {
@@ -296,7 +296,7 @@ test.describe('values the running app stores', () => {
 
     await page.reload();
     await opened(page);
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     expect((await readStorage(page)).slices.app).toMatchObject({ language: 'en' });
   });
 });

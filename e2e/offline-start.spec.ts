@@ -4,10 +4,21 @@ import type { Page } from '@playwright/test';
 import { test, expect, buildApp, hostSettings } from './fixtures';
 import type { BrowserContext } from '@playwright/test';
 import type { StandIn } from '../stand-in/src/server';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // Requests cut off by the missing network are the point of these tests.
-test.use({ allowConsoleErrors: [[/net::ERR_INTERNET_DISCONNECTED/, /Failed to load resource/, ...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    // (the home tabs' own loads among them, which the HTTP client logs with no status)
+    [
+      /net::ERR_INTERNET_DISCONNECTED/,
+      /Failed to load resource/,
+      /\[\] \[GET\] \S+$/,
+      ...UNKNOWN_DEVICE_ERRORS,
+    ],
+    { scope: 'test' },
+  ],
+});
 test.describe.configure({ mode: 'default' });
 
 /**
@@ -46,7 +57,8 @@ const runningScript = async (page: Page) => {
     return null; // between two documents
   }
 };
-const scriptOf = (dist: string) => /src="([^"]+\.js)"/.exec(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'))![1];
+const scriptOf = (dist: string) =>
+  /src="([^"]+\.js)"/.exec(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'))![1];
 
 test('signed in, a reload with no network starts the signed-in tree offline; back online it recovers', async ({
   page,
@@ -57,7 +69,7 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   await startWithLanguage(page);
   await signIn(page);
   await keptForOffline(page);
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
 
   const heard: string[] = [];
   page.on('console', (m) => {
@@ -65,14 +77,14 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   });
   await noNetwork(context, standIn);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   await expect.poll(() => heard).toContain('isNowOnline false');
-  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(page.getByText('You are offline.').filter({ visible: true })).toBeVisible();
 
   await network(context, standIn);
   await expect.poll(() => heard).toContain('isNowOnline true');
   await expect.poll(() => heard.some((h) => h.startsWith('[Network Listener] User Soft Status'))).toBe(true);
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -99,9 +111,16 @@ test('the service worker keeps every built file and no answer of the services', 
   expect(kept.some((u) => u.startsWith(new URL(standIn.origins.api).pathname + 'learning'))).toBe(false);
 });
 
-test('a new build takes over at the next start, never mixed with the old', async ({ page, context, standIn }) => {
+test('a new build takes over at the next start, never mixed with the old', async ({
+  page,
+  context,
+  standIn,
+}) => {
   const first = process.env.E2E_DIST!;
-  const second = await buildApp({ ...hostSettings(standIn.origins), VITE_BUILD_NUMBER: '2' }, 'app-build-next-');
+  const second = await buildApp(
+    { ...hostSettings(standIn.origins), VITE_BUILD_NUMBER: '2' },
+    'app-build-next-',
+  );
   try {
     expect(scriptOf(second)).not.toBe(scriptOf(first));
     await startWithLanguage(page);
@@ -130,10 +149,15 @@ test('a new build takes over at the next start, never mixed with the old', async
     await expect(next.getByRole('button', { name: 'Log in' })).toBeVisible();
     expect(await runningScript(next)).toBe(scriptOf(second));
     const loaded = await next.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
     );
     expect(loaded).not.toContain(scriptOf(first));
-    expect(await next.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
+    expect(
+      await next.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBe(false);
   } finally {
     standIn.serveApp(first);
     fs.rmSync(second, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { startWithLanguage } from './shellSteps';
+import { homeShown, startWithLanguage } from './shellSteps';
 
 test.describe('browser sign-in', () => {
   // A new device is not yet known to the notification service: its registration check answers 404.
@@ -30,7 +30,7 @@ test.describe('browser sign-in', () => {
     await popup.getByRole('button', { name: 'Sign up' }).click();
     await closed;
 
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+    await expect(homeShown(page)).toBeAttached();
     await expect(page.getByText('Stay Updated')).toBeVisible();
     const profile = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').profile);
     expect(JSON.parse(profile).email).toBe('noor@example.org');
@@ -38,7 +38,10 @@ test.describe('browser sign-in', () => {
   });
 
   const hosts: Array<[string, { directoryIndex: boolean; fallback: boolean }]> = [
-    ['answers unknown paths with the app page and maps no directory to its index', { directoryIndex: false, fallback: true }],
+    [
+      'answers unknown paths with the app page and maps no directory to its index',
+      { directoryIndex: false, fallback: true },
+    ],
     ['maps a directory to its index and has no fallback', { directoryIndex: true, fallback: false }],
   ];
   for (const [name, host] of hosts) {
@@ -55,7 +58,7 @@ test.describe('browser sign-in', () => {
         const closed = popup.waitForEvent('close');
         await popup.getByRole('button', { name: 'Sign up' }).click();
         await closed;
-        await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+        await expect(homeShown(page)).toBeAttached();
         await expect(page.getByText('Stay Updated')).toBeVisible();
         // Only the one app: the sign-in window started none of its own.
         expect(page.context().pages()).toEqual([page]);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }] });
 
@@ -15,7 +15,7 @@ const focused = (page: Page) =>
     };
   });
 
-test('a screen opened over another gets focus; the covered one takes none, so Tab and Enter cannot sign out', async ({
+test('a screen opened over another gets focus; the covered one takes none, so Tab and Enter cannot reach its menu', async ({
   page,
   pageErrors,
 }) => {
@@ -25,20 +25,20 @@ test('a screen opened over another gets focus; the covered one takes none, so Ta
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
 
   await expect.poll(async () => (await focused(page)).text).toContain('You earned a badge');
-  const logOut = page.getByRole('button', { name: 'Log out', includeHidden: true });
-  await expect(logOut).toBeAttached();
+  const menu = page.getByRole('button', { name: 'Menu', exact: true, includeHidden: true });
+  await expect(menu).toBeAttached();
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     expect(now.covered).toBe(false);
-    await expect(logOut).not.toBeFocused();
+    await expect(menu).not.toBeFocused();
   }
   // The tab names the app, never a route.
   await expect(page).toHaveTitle('Tavrin Skello');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
   // Back on top, the home screen is reachable again.
-  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
   await expect(page).toHaveTitle('Tavrin Skello');
   expect(pageErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import {
+  homeShown,
   LEARNER,
   openEmailForm,
   pullDown,
@@ -95,18 +96,18 @@ test.describe('e-mail and password sign-in', () => {
     await password.press('Enter');
     await expect(page.getByText('Stay Updated')).toBeVisible();
     await page.getByRole('button', { name: 'No', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     await expect(page.getByText('Email or password is incorrect.')).toHaveCount(0);
 
     await signOut(page);
     // The back key finds nothing behind the landing screen.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toHaveCount(0);
+    await expect(homeShown(page)).toHaveCount(0);
     await openEmailForm(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toHaveCount(0);
+    await expect(homeShown(page)).toHaveCount(0);
 
     // A new visit of the form starts empty.
     await openEmailForm(page);

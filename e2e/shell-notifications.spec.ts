@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { pullDown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, pullDown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // A refused delete is expected to be logged by the HTTP client.
 test.use({
@@ -83,7 +83,7 @@ test.describe('notifications screen', () => {
     await expect(page.getByTestId('in-app-browser')).toBeVisible();
     expect((await read).ok()).toBe(true);
     await page.getByRole('button', { name: 'Go Back' }).click();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     await openNotifications(page);
     await expect
       .poll(() => rowTitles(page))

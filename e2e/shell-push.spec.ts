@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import {
+  homeShown,
   LEARNER,
   SECOND_LEARNER,
   observeNotifications,
@@ -72,7 +73,7 @@ test.describe('push notifications', () => {
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'A new course', body: 'Take it now', icon: '' }]);
     // Shown, not opened: the learner stays where they are until they press it.
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Starting a Small Business' })).toHaveCount(0);
 
     await pressNotification(page);
@@ -85,8 +86,7 @@ test.describe('push notifications', () => {
 
     // Asked once: a new start does not ask again.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await expect(homeShown(page)).toBeVisible();
     await expect(prompt(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
@@ -105,16 +105,16 @@ test.describe('push notifications', () => {
     await expect(page.getByText('Restez informé')).toBeVisible();
     await page.getByRole('button', { name: 'Non', exact: true }).click();
     await expect(page.getByText('Restez informé')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await signOut(page, { menu: 'Menu', logOut: 'Se déconnecter', yes: 'Oui' });
 
     // The first learner again, from the French landing screen: not asked again.
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByRole('textbox', { name: 'E-mail' }).fill(LEARNER.email);
     await page.getByRole('textbox', { name: 'Mot de passe' }).fill(LEARNER.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     // The learner's own language comes with the profile; the question would follow it within 500 ms.
-    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
     await expect(prompt(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openEmailForm, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, openEmailForm, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({
   allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
@@ -33,7 +33,7 @@ test.describe('social sign-in', () => {
     await popup.getByRole('button', { name: 'Continue' }).click();
     await closed;
 
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+    await expect(homeShown(page)).toBeAttached();
     // The provider's account is the one signed in.
     const storedEmail = () =>
       page.evaluate(() => {

@@ -1,5 +1,11 @@
 import { test, expect } from './fixtures';
-import { returnToForeground, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  homeShown,
+  returnToForeground,
+  signIn,
+  startWithLanguage,
+  UNKNOWN_DEVICE_ERRORS,
+} from './shellSteps';
 
 async function setMinimumBuild(origin: string, build: string) {
   const r = await fetch(`${origin}/__control/remote-config`, {
@@ -33,8 +39,8 @@ test.describe('forced update', () => {
       page.getByText('Please update your app now by visiting the Google Play Store.'),
     ).toBeVisible();
     // Nothing of the signed-in tree is mounted under it.
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+    await expect(homeShown(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Notifications' })).toHaveCount(0);
 
     // Sized by the shorter window side (412 here): the logo 45 % of it, the card 90 %.
     const card = await page.getByText(updateTitle).locator('xpath=..').boundingBox();
@@ -58,7 +64,7 @@ test.describe('forced update', () => {
     await setMinimumBuild(standIn.origin, '1');
     await returnToForeground(page);
     await expect(page.getByText(updateTitle)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+    await expect(homeShown(page)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 

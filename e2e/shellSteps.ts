@@ -29,14 +29,17 @@ export async function signIn(page: Page, who = LEARNER, answer: 'Yes' | 'No' | n
   await email.fill(who.email);
   await password.fill(who.password);
   await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeAttached();
+  await expect(homeShown(page)).toBeAttached();
   if (answer) {
     await expect(page.getByText('Stay Updated')).toBeVisible();
     await page.getByRole('button', { name: answer, exact: true }).click();
     await expect(page.getByText('Stay Updated')).toHaveCount(0);
   }
-  await expect(page.getByRole('heading', { name: 'HomeDrawer' })).toBeVisible();
+  await expect(homeShown(page)).toBeVisible();
 }
+
+/** The signed-in home: its header's menu button, named in the interface language. */
+export const homeShown = (page: Page, menu = 'Menu') => page.getByRole('button', { name: menu, exact: true });
 
 /** A learner's downward drag that starts at the middle of the given element. */
 export async function pullDown(page: Page, from: Locator) {
@@ -51,9 +54,20 @@ export async function pullDown(page: Page, from: Locator) {
   await page.mouse.up();
 }
 
-export async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
+/** Signs out through the side menu and its question, in the given interface language's words. */
+export async function signOut(
+  page: Page,
+  words: { menu: string; logOut: string; yes: string; landing?: string } = {
+    menu: 'Menu',
+    logOut: 'Log out',
+    yes: 'Yes',
+    landing: 'Join for free',
+  },
+) {
+  await homeShown(page, words.menu).click();
+  await page.getByRole('button', { name: words.logOut, exact: true }).click();
+  await page.getByRole('button', { name: words.yes, exact: true }).click();
+  if (words.landing) await expect(page.getByRole('button', { name: words.landing })).toBeVisible();
 }
 
 /** The app's return to the foreground, as the browser reports it when the tab is shown again. */

@@ -7,15 +7,9 @@ import { useNotificationContext } from './NotificationContext';
 import Notification from './Notification';
 import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
+import { HomeDrawer } from '../home/HomeDrawer';
 import { framedScreen } from './ScreenFrame';
-import {
-  BookScreenStack,
-  ChangePassword,
-  CourseDrawer,
-  HomeDrawer,
-  InAppBrowser,
-  Profile,
-} from './PendingScreens';
+import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './PendingScreens';
 
 const Stack = createStackNavigator<AuthenticatedParamList>();
 

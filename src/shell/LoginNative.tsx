@@ -23,7 +23,7 @@ import { restart } from '../platform/restart';
 import { Images } from '../res/images';
 import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '../components/usePullToRefresh';
 import { failureText } from '../core/utils/failure';
 
 const MIN_PASSWORD_LENGTH = 5;

@@ -17,7 +17,7 @@ const UPDATE = 'There is a new version of the Tavrin Skello app.';
 describe('the root switch', () => {
   test.each([
     ['signed out', { token: undefined, updateRequired: false, loader: false }, 'Join for free'],
-    ['signed in', { token, updateRequired: false, loader: false }, 'HomeDrawer'],
+    ['signed in', { token, updateRequired: false, loader: false }, 'Latest courses'],
     ['signed in with an update due', { token, updateRequired: true, loader: false }, UPDATE],
     [
       'signed out with an update due, under the loader',
@@ -40,7 +40,7 @@ describe('the root switch', () => {
       </NavigationContainer>,
     );
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
-    const others = ['Join for free', 'HomeDrawer', UPDATE].filter((t) => t !== shown);
+    const others = ['Join for free', 'Latest courses', UPDATE].filter((t) => t !== shown);
     for (const text of others) expect(screen.queryAllByText(text)).toHaveLength(0);
     // The update screen keeps the push question away: no handler is mounted under it.
     if (props.updateRequired) expect(screen.queryByText('Stay Updated')).toBeNull();

@@ -8,7 +8,7 @@ import { selectNotifications, useAppSelector } from '../core/store';
 import type { Notification as NotificationRecord } from '../core/types';
 import { useNotificationContext } from './NotificationContext';
 import { NotificationItem } from './NotificationItem';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '../components/usePullToRefresh';
 
 const EMPTY: NotificationRecord[] = [];
 

@@ -187,12 +187,14 @@ describe('learning service', () => {
       'GET',
       '/learning/api/marketplace/courses?resultsPerPage=2&sortBy=newest&language=en&page=0',
     );
-    expect(en.body).toMatchObject({ page: 0, pagesCount: 2 });
+    expect(en.body).toMatchObject({ page: 0, pagesCount: 13, totalCount: 25 });
     expect(en.body.results.map((c: { id: number }) => c.id)).toEqual([102, 101]);
     const fr = await call('GET', '/learning/api/categories?language=fr&hideEmpty=true');
+    // French has no finance course: hideEmpty leaves that category out.
     expect(fr.body).toEqual([
       { id: 1, name: 'Entreprise' },
       { id: 2, name: 'Compétences numériques' },
+      { id: 3, name: 'Développement personnel' },
     ]);
   });
 

@@ -6,6 +6,7 @@ import { recordRequests } from '../recorder';
 
 type Alert = { id: number; type: string; message: string };
 
+// One of each kind the service sends: "Success" is the good news, the rest are warnings.
 const seedAlerts = (): Record<string, Alert[]> => ({
   en: [
     {
@@ -13,9 +14,24 @@ const seedAlerts = (): Record<string, Alert[]> => ({
       type: 'Success',
       message: '<p>New courses every month. <a href="https://example.org/news">Read the news</a>.</p>',
     },
-    { id: 2, type: 'Error', message: '<p>Certificates may take up to an hour to appear today.</p>' },
+    {
+      id: 2,
+      type: 'Error',
+      message:
+        '<p>Certificates may take up to an hour to appear today. <a href="http://example.org/status">Service status</a></p>',
+    },
   ],
-  fr: [{ id: 1, type: 'Success', message: '<p>De nouveaux cours chaque mois.</p>' }],
+  fr: [{ id: 1, type: 'Info', message: '<p>De nouveaux cours chaque mois.</p>' }],
+  es: [{ id: 1, type: 'Success', message: '<p>Nuevos cursos cada mes.</p>' }],
+  ar: [
+    { id: 1, type: 'Success', message: '<p>دورات جديدة كل شهر.</p>' },
+    {
+      id: 2,
+      type: 'Warning',
+      message: '<p>قد تتأخر الشهادات اليوم. <a href="https://example.org/status">حالة الخدمة</a></p>',
+    },
+  ],
+  pt: [{ id: 1, type: 'Error', message: '<p>Manutenção prevista no domingo.</p>' }],
 });
 
 let alerts = seedAlerts();

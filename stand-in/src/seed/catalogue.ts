@@ -1,4 +1,5 @@
 import type { FormQuestion } from '../../../contracts/surveyForm';
+import { seedShortCourses } from './shortCourses';
 
 /** The learning service's catalogue: categories and courses in several languages. */
 
@@ -213,7 +214,7 @@ const editableForm = (base: number): SeedQuestion[] => [
   },
 ];
 
-export const seedCourses = (): SeedCourse[] => [
+const featuredCourses = (): SeedCourse[] => [
   {
     id: 101,
     language: 'en',
@@ -632,6 +633,8 @@ export const seedCourses = (): SeedCourse[] => [
   },
 ];
 
+export const seedCourses = (): SeedCourse[] => [...featuredCourses(), ...seedShortCourses()];
+
 /** Books of the book service, one per course that has an e-book. */
 export const seedBooks = () => [
   { id: 501, courseId: 101, name: 'Starting a Small Business' },
@@ -652,4 +655,8 @@ export const seedEnrolments = (): Record<
     { courseId: 106, finished: [], startDate: '2026-12-22T10:00:00Z' },
   ],
   'tricky@example.org': [{ courseId: 201, finished: [], startDate: '2026-12-01T10:00:00Z' }],
+  'layla@example.org': [
+    { courseId: 401, finished: [], startDate: '2026-12-02T10:00:00Z' },
+    { courseId: 3301, finished: [330111], startDate: '2026-11-20T10:00:00Z' },
+  ],
 });

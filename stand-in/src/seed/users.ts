@@ -74,4 +74,22 @@ export const seedUsers = (): SeedUser[] => [
     providers: ['Google'],
     isNewsletterEnabled: true,
   },
+  {
+    // A learner whose interface is Arabic, right to left.
+    id: 'b6a1c0de-0004-4c1e-9a11-000000000004',
+    email: 'layla@example.org',
+    password: 'Layla!pass1',
+    fullName: 'Layla Mansour',
+    preferredName: 'Layla',
+    gender: 'Female',
+    phoneNumber: null,
+    language: 'ar',
+    timeZone: 'Asia/Amman',
+    country: 'JO',
+    picture: null,
+    emailConfirmed: true,
+    phoneNumberConfirmed: false,
+    providers: [],
+    isNewsletterEnabled: false,
+  },
 ];
