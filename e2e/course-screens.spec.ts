@@ -15,6 +15,9 @@ import {
 test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The home header's bell; its label may carry the unread count.
+const bell = (page: Page, language = 'en') =>
+  page.getByRole('button', { name: tr(language, 'accessibility.notification') });
 
 async function expectButtons(page: Page, shown: string[], hidden: string[]) {
   for (const name of shown) await expect(button(page, name)).toBeVisible();
@@ -113,7 +116,7 @@ test.describe('course information', () => {
       delayMs: 1500,
       times: 1,
     });
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await page.getByRole('button', { name: /^Course 103 for you, / }).click();
     await expect(page.getByTestId('loader')).toBeVisible();
     await shot(page, 'info-loading');
@@ -130,12 +133,12 @@ test.describe('course information', () => {
     await signInIn(page, 'en');
     for (const path of ['/learning/api/trainee/courses/101', '/learning/api/marketplace/courses/101'])
       await control(standIn, '/__control/fault', { path, status: 500 });
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
     // Back where the course was opened from, with nothing in the way of a touch.
     await expect(homeShown(page)).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByRole('button', { name: new RegExp(`^${notice}, `) })).toBeVisible();
   });
 });
@@ -242,7 +245,7 @@ async function openArticle(
     notification: { type: 'NewArticleAvailable', title: notice, body: 'Read it', resourceId: articleId },
   });
   await signInIn(page, language);
-  await button(page, tr(language, 'accessibility.notification')).click();
+  await bell(page, language).click();
   await page.getByRole('button', { name: new RegExp(`^${notice}, `) }).click();
   return page.getByTestId('in-app-browser').locator('iframe').contentFrame();
 }
