@@ -80,7 +80,7 @@ test.describe('home tab', () => {
     // A card opens the course's information screen.
     await tab(page, 'Home').click();
     await inProgress.click();
-    await expect(page.getByRole('heading', { name: 'Course Drawer' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Starting a Small Business', exact: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });
@@ -131,7 +131,7 @@ test.describe('explore catalogue', () => {
     await page
       .getByRole('button', { name: /^Business, Starting a Small Business, In progress, Available offline$/ })
       .click();
-    await expect(page.getByRole('heading', { name: 'Course Drawer' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Starting a Small Business', exact: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
