@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from './fixtures';
 import type { StandIn } from '../stand-in/src/server';
-import { homeShown, LEARNER, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { LEARNER, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 export { LEARNER };
 
@@ -44,7 +44,8 @@ export async function signInIn(page: Page, language: string, who = LEARNER) {
   await page
     .getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true })
     .click();
-  await expect(homeShown(page, tr(language, 'accessibility.menu'))).toBeVisible();
+  // The signed-in home, found by its header's menu button.
+  await expect(page.getByRole('button', { name: tr(language, 'accessibility.menu'), exact: true })).toBeVisible();
 }
 
 /** Console errors the course player's flows cause by design, beside the sign-in's own. */

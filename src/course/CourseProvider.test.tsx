@@ -62,7 +62,7 @@ async function openCourse(params: Record<string, unknown> | undefined) {
       </Stack.Navigator>
     </nav.NavigationContainer>,
   );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await waitFor(() => expect(ref.isReady()).toBe(true), { timeout: 10_000 });
   act(() => ref.navigate('Course Drawer', params));
   const current = () => ref.getCurrentRoute()?.name;
   return { context, ref, current };
@@ -73,10 +73,11 @@ const courseRequests = async () =>
 
 const info = (courseId: unknown) => ({ screen: 'Course Information', params: { courseId } });
 
-describe('the course container', () => {
+// The first case pays for transforming the navigators and the container, which takes long on a busy machine.
+describe('the course container', { timeout: 60_000 }, () => {
   test('opened without a course id: goes back at once and requests nothing', async () => {
     const { current, context } = await openCourse({ screen: 'Course Information', params: {} });
-    await waitFor(() => expect(current()).toBe('Start'));
+    await waitFor(() => expect(current()).toBe('Start'), { timeout: 10_000 });
     await expect(context.current.update!()).rejects.toBe('Unable to find Course');
     expect(await courseRequests()).toEqual([]);
   });

@@ -14,7 +14,8 @@ servicesPerTest((fresh) => {
 const token = { access_token: 'a', refresh_token: 'r', expires_in: 3600, token_type: 'bearer' } as Token;
 const UPDATE = 'There is a new version of the Tavrin Skello app.';
 
-describe('the root switch', () => {
+// The first case pays for transforming the whole signed-in tree, which takes long on a busy machine.
+describe('the root switch', { timeout: 60_000 }, () => {
   test.each([
     ['signed out', { token: undefined, updateRequired: false, loader: false }, 'Join for free'],
     ['signed in', { token, updateRequired: false, loader: false }, 'Latest courses'],
