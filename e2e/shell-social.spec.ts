@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { homeShown, openEmailForm, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { openEmailForm, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({
   allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
@@ -33,7 +33,8 @@ test.describe('social sign-in', () => {
     await popup.getByRole('button', { name: 'Continue' }).click();
     await closed;
 
-    await expect(homeShown(page)).toBeAttached();
+    // The account's language (Hindi) may already have replaced English by the time the home shows.
+    await expect(page.getByRole('button', { name: /^(Menu|मेन्यू)$/ })).toBeAttached();
     // The provider's account is the one signed in.
     const storedEmail = () =>
       page.evaluate(() => {

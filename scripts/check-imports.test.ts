@@ -29,6 +29,7 @@ describe('allowed imports', () => {
     ['feature → route names', 'src/course/x.tsx', '../shell/routes'],
     ['feature → header back icon', 'src/home/components/x.tsx', '../../shell/HeaderBackIcon'],
     ['feature → header options', 'src/ebook/x.tsx', '../shell/headerOptions'],
+    ['feature → the push context', 'src/home/profile/x.tsx', '../../shell/NotificationContext'],
     ['feature → localization', 'src/home/x.tsx', '../localization'],
     ['feature → core', 'src/course/x.tsx', '../core/store'],
     ['shell → a feature folder', 'src/shell/x.tsx', '../home/components/OfflineBanner'],

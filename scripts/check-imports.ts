@@ -49,8 +49,9 @@ export const rules: Rule[] = [
   {
     from: new RegExp(`^src/${FEATURES}/`),
     forbid: /^src\/shell\//,
-    allow: /^src\/shell\/(routes\.ts|HeaderBackIcon\.tsx|headerOptions\.ts)$/,
-    why: 'a feature folder takes from the shell only the route names, the header back icon and the header options',
+    // The push handler's context too: the profile reads whether notifications are permitted.
+    allow: /^src\/shell\/(routes\.ts|HeaderBackIcon\.tsx|headerOptions\.ts|NotificationContext\.ts)$/,
+    why: 'a feature folder takes from the shell only the route names, the header back icon, the header options and the push context',
   },
   {
     from: /^src\//,

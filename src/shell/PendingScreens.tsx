@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import Text from '../components/Text';
 import { AuthenticatedScreens } from './routes';
 
+export { default as Profile } from '../home/profile/Profile';
+export { default as ChangePassword } from '../home/profile/ChangePassword';
+
 // Screens whose own modules have not landed yet: each shows its route name.
 function pending(route: string) {
   function PendingScreen() {
@@ -17,9 +20,7 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const Profile = pending(AuthenticatedScreens.Profile);
 export { InAppBrowser } from '../course/browser/InAppBrowser';
-export const ChangePassword = pending(AuthenticatedScreens.ChangePassword);
 export { CourseDrawer } from '../course/CourseDrawer';
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 

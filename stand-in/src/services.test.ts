@@ -128,6 +128,28 @@ describe('identity service', () => {
     expect((await password('learner@example.org', 'N3w!password')).status).toBe(200);
   });
 
+  test('a social-only account sets a first password once, under the same rules, and then has a local login', async () => {
+    const social = await call('POST', '/__control/identity/token', { json: { email: 'social@example.org' } });
+    const token = social.body.access_token as string;
+    const info = () =>
+      call('GET', '/identity/api/Account/ManageInfo', { token, headers: { 'Client-Id': '2' } });
+    expect((await info()).body.logins.map((l: { loginProvider: string }) => l.loginProvider)).toEqual([
+      'Google',
+    ]);
+    const set = (NewPassword: string) =>
+      call('POST', '/identity/api/account/setpassword', { token, json: { NewPassword } });
+    expect((await set('abcdefgh')).body.Errors).toEqual([
+      'Passwords must have at least one non alphanumeric character.',
+    ]);
+    expect((await set('F1rst!password')).status).toBe(204);
+    expect((await set('An0ther!password')).status).toBe(400);
+    expect((await info()).body.logins.map((l: { loginProvider: string }) => l.loginProvider)).toEqual([
+      'Local',
+      'Google',
+    ]);
+    expect((await password('social@example.org', 'F1rst!password')).status).toBe(200);
+  });
+
   test('manage info lists the local login only for an account with a password; Client-Id is required', async () => {
     const { access_token: token } = await signedIn();
     expect((await call('GET', '/identity/api/Account/ManageInfo', { token })).status).toBe(400);

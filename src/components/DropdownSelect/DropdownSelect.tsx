@@ -420,7 +420,13 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-        onScrollToIndexFailed={() => later(() => retryScroll.current(), SCROLL_DELAY)}
+        onScrollToIndexFailed={(info) => {
+          // A row past the rendered ones has no place yet: go to the furthest placed row, which
+          // renders the next ones, then aim again.
+          if (info.highestMeasuredFrameIndex >= 0)
+            listRef.current?.scrollToIndex({ index: info.highestMeasuredFrameIndex, animated: false });
+          later(() => retryScroll.current(), SCROLL_DELAY);
+        }}
       />
     );
     return (

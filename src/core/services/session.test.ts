@@ -176,22 +176,22 @@ describe('getUserProfile', () => {
 describe('updateUserProfile', () => {
   beforeEach(signIn);
 
+  const marketingPuts = async () =>
+    (await requests(standIn, '/emailmarketing/Account/settings')).filter((r) => r.method === 'PUT');
+
   it('saves the profile, stores it as passed, then saves the newsletter choice', async () => {
     const profile = { ...state().user.profile!, fullName: 'Amina D.', isNewsletterEnabled: false };
-    app.services.updateUserProfile(profile);
-    await vi.waitFor(async () =>
-      expect(
-        (await requests(standIn, '/emailmarketing/Account/settings')).filter((r) => r.method === 'PUT'),
-      ).toHaveLength(1),
-    );
+    await app.services.updateUserProfile(profile);
     expect(state().user.profile).toBe(profile);
-    const [put] = (await requests(standIn, '/emailmarketing/Account/settings')).filter(
+    const puts = await marketingPuts();
+    expect(puts.map((r) => JSON.parse(r.body))).toEqual([{ isNewsletterEnabled: false }]);
+    const [saved] = (await requests(standIn, '/identity/api/account/profile')).filter(
       (r) => r.method === 'PUT',
     );
-    expect(JSON.parse(put.body)).toEqual({ isNewsletterEnabled: false });
+    expect(JSON.parse(saved.body)).toMatchObject({ fullName: 'Amina D.', email: LEARNER.email });
   });
 
-  it('keeps the stored profile and sends no newsletter choice when the save fails', async () => {
+  it('rejects, keeps the stored profile and sends no newsletter choice when the save fails', async () => {
     const stored = state().user.profile;
     await control(standIn, '/__control/fault', {
       path: '/identity/api/account/profile',
@@ -199,14 +199,43 @@ describe('updateUserProfile', () => {
       body: { Errors: ['x'] },
     });
     const log = vi.spyOn(console, 'log');
-    app.services.updateUserProfile({ ...stored!, fullName: 'Changed' });
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('[updateUserProfile]', '400 Error 400 from API Server'),
-    );
+    await expect(app.services.updateUserProfile({ ...stored!, fullName: 'Changed' })).rejects.toMatchObject({
+      status: 400,
+      error_message: 'Error 400 from API Server',
+    });
+    expect(log).toHaveBeenCalledWith('[updateUserProfile]', '400 Error 400 from API Server');
     expect(state().user.profile).toBe(stored);
-    expect(
-      (await requests(standIn, '/emailmarketing/Account/settings')).filter((r) => r.method === 'PUT'),
-    ).toEqual([]);
+    expect(await marketingPuts()).toEqual([]);
+  });
+
+  it("rejects when a changed newsletter choice is refused; the stored flag stays the server's", async () => {
+    const stored = state().user.profile!;
+    expect(stored.isNewsletterEnabled).toBe(true);
+    await control(standIn, '/__control/fault', {
+      path: '/emailmarketing/Account/settings',
+      method: 'PUT',
+      status: 500,
+    });
+    await expect(
+      app.services.updateUserProfile({ ...stored, fullName: 'Amina D.', isNewsletterEnabled: false }),
+    ).rejects.toMatchObject({ status: 500 });
+    // The profile itself was saved; only the newsletter flag keeps its old value.
+    expect(state().user.profile).toMatchObject({ fullName: 'Amina D.', isNewsletterEnabled: true });
+    const held = await fetch(`${standIn.origin}/emailmarketing/Account/settings`, {
+      headers: { Authorization: `Bearer ${state().user.token!.access_token}` },
+    });
+    expect(((await held.json()) as { isNewsletterEnabled: boolean }).isNewsletterEnabled).toBe(true);
+  });
+
+  it('resolves when only an unchanged newsletter choice is refused', async () => {
+    const stored = state().user.profile!;
+    await control(standIn, '/__control/fault', {
+      path: '/emailmarketing/Account/settings',
+      method: 'PUT',
+      status: 500,
+    });
+    await app.services.updateUserProfile({ ...stored, fullName: 'Amina D.' });
+    expect(state().user.profile).toMatchObject({ fullName: 'Amina D.', isNewsletterEnabled: true });
   });
 });
 

@@ -285,16 +285,29 @@ export async function getUserProfile(): Promise<void> {
   await loadUserProfile();
 }
 
-/** Saves the profile and then the newsletter choice; failures are not reported. */
-export function updateUserProfile(profile: Profile): void {
+/**
+ * Saves the profile and then the newsletter choice. Rejects when the profile is refused (nothing
+ * is stored) or when a changed newsletter choice is refused: the stored flag then stays the one
+ * the marketing service still holds, so the screen never shows a choice the server lacks.
+ */
+export async function updateUserProfile(profile: Profile): Promise<void> {
   const write = sessionDispatch();
-  (async () => {
+  const before = stores.getState().user.profile;
+  try {
     await endpoints.updateUserProfile(profile);
-    await write(setProfile(profile));
-    await endpoints
-      .setEmailMarketingSetting(profile.isNewsletterEnabled)
-      .catch((e: unknown) => logFailure('[updateUserProfile] newsletter', e));
-  })().catch((e) => logFailure('[updateUserProfile]', e));
+  } catch (e) {
+    logFailure('[updateUserProfile]', e);
+    throw e;
+  }
+  await write(setProfile(profile));
+  try {
+    await endpoints.setEmailMarketingSetting(profile.isNewsletterEnabled);
+  } catch (e) {
+    logFailure('[updateUserProfile] newsletter', e);
+    if (profile.isNewsletterEnabled === before?.isNewsletterEnabled) return;
+    await write(setProfile({ ...profile, isNewsletterEnabled: before?.isNewsletterEnabled }));
+    throw e;
+  }
 }
 
 /** Ends the session; `skipUnregistration` (forced sign-out) keeps the device's push token at the server. */
