@@ -20,8 +20,8 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const InAppBrowser = pending(AuthenticatedScreens.InAppBrowser);
-export { CourseFrame as CourseDrawer } from '../course/CourseFrame';
+export { InAppBrowser } from '../course/browser/InAppBrowser';
+export { CourseDrawer } from '../course/CourseDrawer';
 export const BookScreenStack = pending(AuthenticatedScreens.BookExecution);
 
 const styles = StyleSheet.create({
