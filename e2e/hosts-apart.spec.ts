@@ -19,15 +19,15 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
 }) => {
   const { origins } = standIn;
   expect(new Set(Object.values(origins)).size).toBe(6);
-  const sent: Promise<Sent>[] = [];
+  // The headers the page gave each request, read at once: waiting for a long-lived request's
+  // full headers (the push channel) would hold the test until it times out.
+  const sent: Sent[] = [];
   page.on('request', (request: Request) => {
-    sent.push(
-      request.allHeaders().then((headers) => ({
-        origin: new URL(request.url()).origin,
-        path: new URL(request.url()).pathname,
-        bearer: /^bearer\s/i.test(headers.authorization ?? ''),
-      })),
-    );
+    sent.push({
+      origin: new URL(request.url()).origin,
+      path: new URL(request.url()).pathname,
+      bearer: /^bearer\s/i.test(request.headers().authorization ?? ''),
+    });
   });
 
   // An access token close to its end: the start renews it.
@@ -57,7 +57,7 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
   await page.getByRole('button', { name: 'Notifications' }).first().click();
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
 
-  const all = await Promise.all(sent);
+  const all = sent;
   const hostOf = (origin: string) => Object.entries(origins).find(([, o]) => o === origin)?.[0] ?? origin;
   const withBearer = all.filter((s) => s.bearer).map((s) => `${hostOf(s.origin)} ${s.path}`);
   expect(withBearer.length).toBeGreaterThan(0);
