@@ -38,12 +38,7 @@ async function openShown(page: Page) {
  * whatever is open; the learner opens the book from there once the app knows it is offline.
  */
 async function offlineDashboardShown(page: Page) {
-  await expect(
-    page
-      .getByRole('heading', { name: 'My Dashboard' })
-      .locator('xpath=..')
-      .getByText('Downloaded', { exact: true }),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Downloaded; Drop-down menu' })).toBeVisible();
   await expectDisabled(page, 'Home');
 }
 
@@ -96,7 +91,10 @@ test('a learner reads a downloaded e-book offline; the progress and the course a
   expect(read.location.furthest.location).toMatch(/^epubcfi\(/);
 
   // Font size: seven steps down reach 50, three up from 120 reach 150, and neither goes beyond.
-  const size = page.getByText(/^\d+%$/);
+  // The size between the header's two buttons (the dashboard under the reader shows percentages too).
+  const size = decrease(page)
+    .locator('xpath=..')
+    .getByText(/^\d+%$/);
   await expect(size).toHaveText('120%');
   for (let i = 0; i < 8; i++) await decrease(page).click();
   await expect(size).toHaveText('50%');
