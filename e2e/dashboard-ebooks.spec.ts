@@ -52,7 +52,7 @@ test('the e-book stored last comes first, with its progress; a row opens the rea
   await expect(list(page).getByText('13%')).toBeVisible();
   await expect(list(page).getByRole('button', { name: 'Delete' })).toHaveCount(2);
   await titles(page).first().click();
-  await expect(page.getByRole('heading', { name: 'Book Screen Stack' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Increase font size' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
