@@ -54,6 +54,10 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
       sent.some((s) => s.origin === origins.api && s.path.toLowerCase() === '/identity/api/token' && s.refresh),
     )
     .toBe(true);
+  // The learner never answered the push question: it comes once the profile is in, over the home.
+  await expect(page.getByText('Stay Updated')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Stay Updated')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).first().click();
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
