@@ -176,6 +176,9 @@ test('badges: earned ones dated with Share, the others faded without; the header
   const link = list.getByRole('link', { name: 'please visit this page' });
   await expect(link).toBeVisible();
   await link.click();
-  await expect(page.getByRole('heading', { name: 'External Content' })).toBeVisible();
+  // The in-app browser opens the website's badges page in the interface language.
+  const site = page.getByTestId('in-app-browser').locator('iframe').contentFrame();
+  await expect(site.locator('body')).toBeVisible();
+  await expect.poll(() => site.locator('html').evaluate(() => location.pathname)).toMatch(/\/mobile\/badges$/);
   expect(pageErrors).toEqual([]);
 });

@@ -10,6 +10,7 @@ interface Sent {
   origin: string;
   path: string;
   bearer: boolean;
+  refresh: boolean;
 }
 
 test('with every host apart, a kept sign-in starts, renews its token and opens notifications, and the bearer goes to the services only', async ({
@@ -27,6 +28,7 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
       origin: new URL(request.url()).origin,
       path: new URL(request.url()).pathname,
       bearer: /^bearer\s/i.test(request.headers().authorization ?? ''),
+      refresh: (request.postData() ?? '').includes('grant_type=refresh_token'),
     });
   });
 
@@ -45,14 +47,17 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
     },
     { token, user: { id: LEARNER.id, email: LEARNER.email, fullName: 'Amina Diallo', language: 'en' } },
   );
-  const renewed = page.waitForRequest(
-    (r) =>
-      r.url().startsWith(`${origins.api}/`) &&
-      new URL(r.url()).pathname.toLowerCase() === '/identity/api/token' &&
-      (r.postData() ?? '').includes('grant_type=refresh_token'),
-  );
-  await page.reload();
-  await renewed;
+  await page.reload({ waitUntil: 'commit' });
+  // The renewal is seen among the recorded requests, so a start that never renews fails here, not at the time-out.
+  await expect
+    .poll(() =>
+      sent.some((s) => s.origin === origins.api && s.path.toLowerCase() === '/identity/api/token' && s.refresh),
+    )
+    .toBe(true);
+  // The learner never answered the push question: it comes once the profile is in, over the home.
+  await expect(page.getByText('Stay Updated')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Stay Updated')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).first().click();
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();

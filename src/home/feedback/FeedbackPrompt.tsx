@@ -17,7 +17,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { textStart } from '../layoutDirection';
 import { useShorterSide } from '../useShorterSide';
 import { feedbackStyles } from './feedbackStyles';
-import { buildSupportReport, plainTextToHtml, type DeviceFacts } from './supportReport';
+import { buildSupportReport, plainTextToHtml, type DeviceFacts } from '../../course/support/supportReport';
 
 export const FEEDBACK_MAX_LENGTH = 5000;
 export const FEEDBACK_SUBJECT = 'Android In-App Review';

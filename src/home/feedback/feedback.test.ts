@@ -1,5 +1,5 @@
 import { isPromptDue, onFocusChange, type PromptState } from './satisfaction';
-import { buildSupportReport, plainTextToHtml } from './supportReport';
+import { buildSupportReport, plainTextToHtml } from '../../course/support/supportReport';
 
 const due = {
   online: true,
