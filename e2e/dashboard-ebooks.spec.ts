@@ -51,7 +51,8 @@ test('the e-book stored last comes first, with its progress; a row opens the rea
   await expect(titles(page)).toHaveText(['Créer une petite entreprise', 'Starting a Small Business']);
   await expect(list(page).getByText('13%')).toBeVisible();
   await expect(list(page).getByRole('button', { name: 'Delete' })).toHaveCount(2);
-  await titles(page).first().click();
+  // The learner's own course: the reader refreshes it from the server as it opens.
+  await titles(page).nth(1).click();
   await expect(page.getByRole('button', { name: 'Increase font size' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -173,10 +173,11 @@ test('online, the back arrow writes a pending forward update before it leaves', 
   await readTo(page, 0.5);
   await back(page).click();
   await expect(homeShown(page)).toBeVisible();
+  // The update is written as the reader leaves; its answer may still be on its way.
+  await expect.poll(async () => (await progressUpdates(standIn)).length).toBe(1);
   const updates = await progressUpdates(standIn);
-  expect(updates).toHaveLength(1);
   expect(updates[0].progress).toBeGreaterThan(0.3);
-  expect((await storedBook(page)).synced).toBe(true);
+  await expect.poll(async () => (await storedBook(page)).synced).toBe(true);
 });
 
 test('the hardware back key also writes the pending forward update', async ({ page, standIn }) => {
