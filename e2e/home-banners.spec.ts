@@ -6,7 +6,9 @@ import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, ...OFFLINE_ERRORS], { scope: 'test' }] });
 
 const banners = (page: Page) => page.locator('iframe:visible');
-const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+const shown = (page: Page, text: string) =>
+  // Whole texts: the empty e-book list's explanation also says "you are offline".
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 const MESSAGES = {
   en: [
@@ -123,7 +125,8 @@ test.describe('status banners', () => {
     await tab(page, 'Explore').click();
     await expect(banners(page)).toHaveCount(2);
     await goOffline(context, baseURL!);
-    await expect(page.getByRole('heading', { name: 'My Dashboard' })).toBeVisible();
+    // The dashboard, by its select field of lists.
+    await expect(page.getByRole('button', { name: /Drop-down menu$/ })).toBeVisible();
     await expect(banners(page)).toHaveCount(2);
     await expect(shown(page, 'You are offline.')).toHaveCount(0);
     expect(pageErrors).toEqual([]);

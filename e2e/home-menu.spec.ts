@@ -29,10 +29,9 @@ const goBack = (page: Page) => page.getByRole('button', { name: 'Go Back', exact
 const menuOpen = (page: Page) => expect(row(page, 'Close')).toBeInViewport();
 // A closed menu is hidden from accessibility.
 const menuClosed = (page: Page) => expect(row(page, 'Close')).toHaveCount(0);
+// The dashboard's select field is named after the list it shows.
 const dashboardShows = (page: Page, list: string) =>
-  expect(
-    page.getByRole('heading', { name: 'My Dashboard' }).locator('xpath=..').getByText(list, { exact: true }),
-  ).toBeVisible();
+  expect(page.getByRole('button', { name: `${list}; Drop-down menu` })).toBeVisible();
 
 async function openMenu(page: Page) {
   await homeShown(page).click();
@@ -91,7 +90,7 @@ test.describe('side menu', () => {
     await startWithLanguage(page);
     await signIn(page);
     await goOffline(context, baseURL!);
-    await expect(page.getByRole('heading', { name: 'My Dashboard' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Drop-down menu$/ })).toBeVisible();
     await openMenu(page);
     for (const name of ['Manage account', ...LINK_ROWS]) {
       await expect(row(page, name)).toHaveAttribute('aria-disabled', 'true');

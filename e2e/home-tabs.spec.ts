@@ -13,9 +13,10 @@ import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './s
 
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, ...OFFLINE_ERRORS], { scope: 'test' }] });
 
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'My Dashboard' });
+// The dashboard, by its select field of lists.
+const dashboard = (page: Page) => page.getByRole('button', { name: /Drop-down menu$/ });
 const latest = (page: Page) => page.getByRole('heading', { name: 'Latest courses' });
-const offlineBanner = (page: Page) => page.getByText('You are offline.');
+const offlineBanner = (page: Page) => page.getByText('You are offline.', { exact: true });
 
 test.describe('home tabs', () => {
   test('a cold start offline opens the dashboard on the e-books with the other tabs locked', async ({

@@ -10,6 +10,7 @@ interface Sent {
   origin: string;
   path: string;
   bearer: boolean;
+  refresh: boolean;
 }
 
 test('with every host apart, a kept sign-in starts, renews its token and opens notifications, and the bearer goes to the services only', async ({
@@ -19,15 +20,16 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
 }) => {
   const { origins } = standIn;
   expect(new Set(Object.values(origins)).size).toBe(6);
-  const sent: Promise<Sent>[] = [];
+  // The headers the page gave each request, read at once: waiting for a long-lived request's
+  // full headers (the push channel) would hold the test until it times out.
+  const sent: Sent[] = [];
   page.on('request', (request: Request) => {
-    sent.push(
-      request.allHeaders().then((headers) => ({
-        origin: new URL(request.url()).origin,
-        path: new URL(request.url()).pathname,
-        bearer: /^bearer\s/i.test(headers.authorization ?? ''),
-      })),
-    );
+    sent.push({
+      origin: new URL(request.url()).origin,
+      path: new URL(request.url()).pathname,
+      bearer: /^bearer\s/i.test(request.headers().authorization ?? ''),
+      refresh: (request.postData() ?? '').includes('grant_type=refresh_token'),
+    });
   });
 
   // An access token close to its end: the start renews it.
@@ -45,19 +47,22 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
     },
     { token, user: { id: LEARNER.id, email: LEARNER.email, fullName: 'Amina Diallo', language: 'en' } },
   );
-  const renewed = page.waitForRequest(
-    (r) =>
-      r.url().startsWith(`${origins.api}/`) &&
-      new URL(r.url()).pathname.toLowerCase() === '/identity/api/token' &&
-      (r.postData() ?? '').includes('grant_type=refresh_token'),
-  );
-  await page.reload();
-  await renewed;
+  await page.reload({ waitUntil: 'commit' });
+  // The renewal is seen among the recorded requests, so a start that never renews fails here, not at the time-out.
+  await expect
+    .poll(() =>
+      sent.some((s) => s.origin === origins.api && s.path.toLowerCase() === '/identity/api/token' && s.refresh),
+    )
+    .toBe(true);
+  // The learner never answered the push question: it comes once the profile is in, over the home.
+  await expect(page.getByText('Stay Updated')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Stay Updated')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).first().click();
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
 
-  const all = await Promise.all(sent);
+  const all = sent;
   const hostOf = (origin: string) => Object.entries(origins).find(([, o]) => o === origin)?.[0] ?? origin;
   const withBearer = all.filter((s) => s.bearer).map((s) => `${hostOf(s.origin)} ${s.path}`);
   expect(withBearer.length).toBeGreaterThan(0);

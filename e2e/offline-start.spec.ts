@@ -79,7 +79,7 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   await page.reload();
   await expect(homeShown(page)).toBeVisible();
   await expect.poll(() => heard).toContain('isNowOnline false');
-  await expect(page.getByText('You are offline.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('You are offline.', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await network(context, standIn);
   await expect.poll(() => heard).toContain('isNowOnline true');

@@ -79,7 +79,8 @@ test.describe('notifications screen', () => {
     // An unread article: marked read at the server, the list is left and the article opens.
     const read = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/Notifications/9004/read'));
     await page.getByRole('button', { name: /^Five habits of successful founders, / }).click();
-    await expect(page.getByRole('heading', { name: 'External Content' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+    await expect(page.getByTestId('in-app-browser')).toBeVisible();
     expect((await read).ok()).toBe(true);
     await page.getByRole('button', { name: 'Go Back' }).click();
     await expect(homeShown(page)).toBeVisible();

@@ -36,7 +36,7 @@ export function activeRouteParams(state: Partial<RouteStateLike> | undefined): R
   return {};
 }
 
-/** Whether the course drawer's panel is open somewhere below this navigator. */
+/** Whether the course drawer's panel is open in this route state or any state nested in it. */
 export function isCourseDrawerOpen(state: Partial<RouteStateLike> | undefined): boolean {
   const search = (routes: RouteLike[] | undefined): boolean | undefined => {
     for (const route of routes ?? []) {

@@ -45,7 +45,7 @@ export function AuthenticatedStack() {
         options={({ navigation, route }) => ({
           headerShown: true,
           // The param comes from pushes and links too: only a text is a title.
-          title: typeof route.params?.title === 'string' ? route.params.title : '',
+          headerTitle: typeof route.params?.title === 'string' ? route.params.title : '',
           headerLeft: () => <HeaderBackIcon onPress={() => navigation.goBack()} />,
         })}
       />

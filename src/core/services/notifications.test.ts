@@ -177,6 +177,34 @@ describe('sharing', () => {
     },
   );
 
+  it.each([
+    ['badge', { id: 'a/b?c', name: 'Odd' }, (web: string) => `${web}/en/badges/a%2Fb%3Fc`],
+    [
+      'certificate',
+      { id: 5, name: 'c', certificateId: '../x#y' },
+      (web: string) => `${web}/certificate/..%2Fx%23y`,
+    ],
+  ] as const)('a %s id is one encoded path segment of the shared link', async (kind, record, link) => {
+    const sheet = vi.spyOn(app.share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await (kind === 'badge'
+      ? app.services.shareBadge(record as never)
+      : app.services.shareCertificate(record as never));
+    expect(sheet).toHaveBeenCalledWith({ url: link(app.config.api.webUrl) });
+  });
+
+  it.each([undefined, null, '', '  '])(
+    'a course whose certificate id is %j shares nothing and downloads nothing',
+    async (certificateId) => {
+      const sheet = vi.spyOn(app.share, 'share');
+      const course = { id: 101, name: 'c', certificateId };
+      await app.services.shareCertificate(course);
+      await expect(app.services.downloadCertificate(course)).rejects.toThrow(/no certificate/);
+      expect(sheet).not.toHaveBeenCalled();
+      expect(await requests(standIn, '/learning/api/certificates')).toEqual([]);
+      expect(state().app.lastShareEvent).toBeUndefined();
+    },
+  );
+
   it('a dismissed share posts nothing and still notes the time', async () => {
     vi.spyOn(app.share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     const before = Date.now();

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { endpoints } from '../api/endpoints';
+import { endpoints, segment } from '../api/endpoints';
 import { stores } from '../store';
 import {
   removeNotification,
@@ -129,14 +129,27 @@ async function shareLink(url: string, sendEvent: () => Promise<unknown>): Promis
 /** Shares the badge's page; resolves before the share sheet closes. */
 export async function shareBadge(badge: Badge): Promise<void> {
   const language = stores.getState().app.language || FALLBACK_LANGUAGE;
-  void shareLink(`${config.api.webUrl}/${language}/badges/${badge.id}`, () =>
+  void shareLink(`${config.api.webUrl}/${segment(language)}/badges/${segment(badge.id)}`, () =>
     endpoints.analyticsBadgeSharing(badge.id),
   );
 }
 
-/** Shares the course's certificate page; resolves before the share sheet closes. */
+/** The course's certificate id as a URL may carry it; undefined when the course has none. */
+export function certificateIdOf(course: Pick<Course, 'certificateId'> | undefined): string | undefined {
+  const id = course?.certificateId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  return undefined;
+}
+
+/** Shares the course's certificate page; resolves before the share sheet closes. A course without certificate shares nothing. */
 export async function shareCertificate(course: Course): Promise<void> {
-  void shareLink(`${config.api.webUrl}/certificate/${course.certificateId}`, () =>
+  const id = certificateIdOf(course);
+  if (id === undefined) {
+    logFailure('[shareCertificate]', new Error('The course has no certificate'));
+    return;
+  }
+  void shareLink(`${config.api.webUrl}/certificate/${segment(id)}`, () =>
     endpoints.analyticsCertificateSharing(course.certificateId),
   );
 }
@@ -166,8 +179,10 @@ export function toSafeFileName(name: string, fallback: string): string {
 
 /** Saves the course's certificate PDF, opens it in the viewer, resolves with its path. */
 export function downloadCertificate(course: Course): Promise<string> {
+  const id = certificateIdOf(course);
+  if (id === undefined) return Promise.reject(new Error('The course has no certificate'));
   const fileName = `${toSafeFileName(course.name, `certificate-${course.id}`)}.pdf`;
-  return endpoints.downloadCertificate(course.certificateId, fileName, PDF);
+  return endpoints.downloadCertificate(id, fileName, PDF);
 }
 
 /** Saves the learner's transcript PDF, opens it in the viewer, resolves with its path. */

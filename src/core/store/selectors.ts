@@ -42,6 +42,9 @@ export const selectCategories = (language: string) => (s: RootState) => s.course
 
 // book
 export const selectBooks = (s: RootState) => s.book.books;
+/** The first stored e-book record of a course; undefined when none is stored. */
+export const selectBookOfCourse = (courseId: number) => (s: RootState) =>
+  s.book.books.find((b) => b?.course?.id === courseId);
 
 // locale
 export const selectTranslations = (s: RootState) => s.locale.translations;

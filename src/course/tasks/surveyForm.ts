@@ -34,7 +34,7 @@ export function surveyBody(detail: TaskDetail, locale: SurveyLocale, renderer: s
 
 /** The survey page for a form task; the renderer is fetched only when a survey opens. */
 export async function surveyForm(detail: TaskDetail): Promise<string> {
-  const { default: renderer } = await import('../survey/renderer.page.js?raw');
+  const { default: renderer } = await import('../scripts/surveyRenderer.page.js?raw');
   const locale: SurveyLocale = {
     locale: i18n.language,
     submitButton: t('courseExecution.submitAnswer'),

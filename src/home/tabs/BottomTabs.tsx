@@ -14,7 +14,7 @@ import { backButton } from '../../platform/backButton';
 import { AuthenticatedScreens, type HomeDrawerNavigation, type HomeTabsParamList } from '../../shell/routes';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { RemoteMessages } from '../components/RemoteMessages';
-import { Dashboard } from '../Dashboard';
+import { Dashboard } from '../dashboard/Dashboard';
 import { Explore } from '../explore/Explore';
 import { Home } from '../Home';
 

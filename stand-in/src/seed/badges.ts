@@ -50,4 +50,6 @@ export const seedBadges = (): SeedBadge[] => [
 /** Earned badge ids with their issue dates, per seed account e-mail. */
 export const seedAwards = (): Record<string, Record<number, string>> => ({
   'learner@example.org': { 1: '2026-11-02T10:15:00.000Z', 2: '2026-11-20T16:40:00.000Z' },
+  'kofi@example.org': { 1: '2026-11-03T09:00:00.000Z', 3: '2026-12-01T12:30:00.000Z' },
+  'nour@example.org': { 1: '2026-11-03T09:00:00.000Z', 3: '2026-12-01T12:30:00.000Z' },
 });

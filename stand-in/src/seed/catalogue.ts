@@ -642,6 +642,16 @@ export const seedBooks = () => [
   { id: 601, courseId: 201, name: 'Créer une petite entreprise' },
 ];
 
+/** In progress (two with an e-book), completed with certificates, archived and completed without one. */
+const everyDashboardList = () => [
+  { courseId: 101, finished: [10111], startDate: '2026-12-10T08:30:00Z' },
+  { courseId: 102, finished: [], startDate: '2026-12-12T09:00:00Z' },
+  { courseId: 105, finished: [], startDate: '2026-12-14T09:00:00Z' },
+  { courseId: 103, finished: [10311, 10312], startDate: '2026-11-01T10:00:00Z' },
+  { courseId: 202, finished: [20211], startDate: '2026-11-05T10:00:00Z' },
+  { courseId: 104, finished: [10411], startDate: '2025-05-01T10:00:00Z' },
+];
+
 /** Enrolments each seed account starts with: finished task ids per course. */
 export const seedEnrolments = (): Record<
   string,
@@ -655,6 +665,8 @@ export const seedEnrolments = (): Record<
     { courseId: 106, finished: [], startDate: '2026-12-22T10:00:00Z' },
   ],
   'tricky@example.org': [{ courseId: 201, finished: [], startDate: '2026-12-01T10:00:00Z' }],
+  'kofi@example.org': everyDashboardList(),
+  'nour@example.org': everyDashboardList(),
   'layla@example.org': [
     { courseId: 401, finished: [], startDate: '2026-12-02T10:00:00Z' },
     { courseId: 3301, finished: [330111], startDate: '2026-11-20T10:00:00Z' },

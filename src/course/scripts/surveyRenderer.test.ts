@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import renderer from './renderer.page.js?raw';
+import renderer from './surveyRenderer.page.js?raw';
 import {
   QUESTION_KINDS,
   submissionProblems,

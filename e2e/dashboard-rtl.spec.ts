@@ -1,0 +1,108 @@
+import type { TestInfo } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  LIST_NAMES,
+  answerCourses,
+  chooseList,
+  openDashboardFrom,
+  signInAs,
+  signInRightToLeft,
+  storeEbooks,
+  type StoredEbook,
+} from './dashboard-steps';
+
+test.use({
+  viewport: { width: 412, height: 860 },
+  allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }],
+});
+
+const ARABIC = {
+  inProgress: 'قيد التقدم',
+  ebook: 'التنزيلات',
+  completed: 'الشهادات',
+  badges: 'الشارات',
+  archived: 'المؤرشفة',
+};
+
+const BOOKS: StoredEbook[] = [
+  { courseId: 201, courseName: 'Créer une petite entreprise', bookId: 601, progress: 0.125 },
+  { courseId: 101, courseName: 'Starting a Small Business', bookId: 501, progress: 0.25 },
+];
+
+const shot = (page: Page, info: TestInfo, name: string) =>
+  page.screenshot({ path: info.outputPath(`${name}.png`) });
+
+test('right to left: every list mirrors, the picture on the right of its texts', async ({ page }, info) => {
+  await signInRightToLeft(page);
+  await storeEbooks(page, BOOKS);
+  await openDashboardFrom(page, 'Certificate earned');
+  await chooseList(page, ARABIC.inProgress);
+  const row = page.getByTestId('dashboard-courses').getByRole('button').first();
+  await expect(row).toHaveAccessibleName(/^Customer Service \(pilot\), تاريخ البدء: 14\/12\/2026, 0%$/);
+  const picture = await row.locator('div').nth(1).boundingBox();
+  const title = await row.getByText('Customer Service (pilot)').boundingBox();
+  expect(picture!.x).toBeGreaterThan(title!.x);
+  // Texts start on the right, whatever script they are in.
+  await expect(row.getByText('Customer Service (pilot)')).toHaveCSS('text-align', 'right');
+  await expect(row.getByText('تاريخ البدء: 14/12/2026')).toHaveCSS('text-align', 'right');
+  await shot(page, info, 'rtl-in-progress');
+
+  await chooseList(page, ARABIC.ebook);
+  const title2 = await page
+    .getByTestId('dashboard-ebooks')
+    .getByText('Starting a Small Business')
+    .boundingBox();
+  const del = await page
+    .getByTestId('dashboard-ebooks')
+    .getByRole('button', { name: 'حذف' })
+    .first()
+    .boundingBox();
+  expect(del!.x).toBeLessThan(title2!.x);
+  await shot(page, info, 'rtl-ebooks');
+
+  await chooseList(page, ARABIC.completed);
+  await expect(page.getByRole('button', { name: 'تنزيل السجل الدراسي' })).toBeVisible();
+  await shot(page, info, 'rtl-certificates');
+
+  await chooseList(page, ARABIC.badges);
+  await expect(page.getByRole('link', { name: 'تفضّل بزيارة هذه الصفحة' })).toBeVisible();
+  await expect(page.getByText(/^للحصول على شارة/)).toHaveCSS('text-align', 'right');
+  await shot(page, info, 'rtl-badges');
+
+  await chooseList(page, ARABIC.archived);
+  await shot(page, info, 'rtl-archived');
+});
+
+test('the lists empty, loading and failing, in English', async ({ page, standIn }, info) => {
+  await answerCourses(standIn.origin, { status: 200, body: { page: 0, pagesCount: 1, results: [] } });
+  await signInAs(page);
+  await openDashboardFrom(page, 'Certificate earned');
+  await expect(page.getByText('You have not completed any courses.')).toBeVisible();
+  await shot(page, info, 'empty-certificates');
+  await chooseList(page, LIST_NAMES.inProgress);
+  await expect(page.getByText('There are no courses to show here yet.')).toBeVisible();
+  await shot(page, info, 'empty-in-progress');
+  await chooseList(page, LIST_NAMES.ebook);
+  await expect(page.getByText('You have not downloaded any offline courses.')).toBeVisible();
+  await shot(page, info, 'empty-ebooks');
+
+  // Loading: a slow answer keeps the global loader over the list.
+  await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+  await answerCourses(standIn.origin, { delayMs: 2500, times: 1 });
+  await chooseList(page, LIST_NAMES.inProgress);
+  const { pullDown } = await import('./shellSteps');
+  await pullDown(page, page.getByText('There are no courses to show here yet.'));
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await shot(page, info, 'loading-in-progress');
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
+  await shot(page, info, 'full-in-progress');
+
+  // Failing: a refresh the server refuses leaves the list as it was.
+  await answerCourses(standIn.origin, { status: 500, body: { message: 'down' } });
+  await pullDown(page, page.getByTestId('dashboard-courses').getByRole('button').first());
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
+  await shot(page, info, 'failing-in-progress');
+});

@@ -1,0 +1,84 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppDispatch } from '../../core/store';
+import { setLoader } from '../../core/store/app';
+import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import { failureText } from '../../core/utils/failure';
+import { loaderWrapper } from '../../core/utils/loaderWrapper';
+import type { CourseStackNavigation } from '../../shell/routes';
+import { useCourseProviderContext } from '../CourseContext';
+import { WebView } from '../components/WebView';
+import { ActionBar } from './ActionBar';
+import { CourseInformationHeader } from './CourseInformationHeader';
+import { CourseInformationStyles as styles } from './CourseInformationStyles';
+
+const BODY_CSS = 'body { word-break: break-all; hyphens: auto; -webkit-hyphens: auto; }';
+
+/** The course page: picture and name, facts and buttons, progress and the description. */
+export function CourseInformation() {
+  const navigation = useNavigation<CourseStackNavigation>();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { course, enrolled, update } = useCourseProviderContext();
+  const updateRef = useRef(update);
+  updateRef.current = update;
+  const hasCourse = !!course;
+
+  useEffect(() => {
+    if (!hasCourse) dispatch(setLoader(true));
+  }, [hasCourse, dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      updateRef.current?.().catch((e: unknown) => {
+        console.log('[Course Information]', failureText(e));
+        // Nothing shown and nothing coming: release the loader and leave rather than lock the app.
+        if (!active) return;
+        dispatch(setLoader(false));
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.getParent()?.goBack();
+      });
+      return () => {
+        active = false;
+      };
+    }, [dispatch, navigation]),
+  );
+
+  const body = typeof course?.body === 'string' ? course.body : '';
+  const html = useMemo(() => HTMLWrapper(body, BODY_CSS, 'auto', false), [body]);
+  const onRefresh = useCallback(() => {
+    void loaderWrapper(async () => {
+      await updateRef.current?.(true);
+    }).catch(() => undefined);
+  }, []);
+
+  if (!course) return <View style={styles.page} />;
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <CourseInformationHeader course={course} />
+      <ActionBar course={course} enrolled={enrolled === true} navigation={navigation} />
+      <View style={styles.description}>
+        <WebView
+          key={body}
+          source={{ html }}
+          autoExpand
+          disableUserTouch
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          startInLoadingState
+          onLoadEnd={() => dispatch(setLoader(false))}
+        />
+      </View>
+      <View style={{ height: insets.bottom }} />
+    </ScrollView>
+  );
+}
+
+export default CourseInformation;

@@ -1,0 +1,2 @@
+export { createReview } from './browser';
+export type * from './types';
