@@ -86,16 +86,17 @@ test.describe('home tabs', () => {
     page,
     pageErrors,
   }) => {
+    // The first tab shown asks for the messages too, but only once the profile is there: whether
+    // that first ask or the dashboard's sends the request depends on which comes first.
+    const alerts = recordRequests(page, /^\/alerts\/alerts\/current$/);
     await startWithLanguage(page);
     await signIn(page);
     await expect(latest(page)).toBeVisible();
     // The sign-in's own loads are over once the catalogue shows.
     await expect(page.getByRole('button', { name: /^Business; Starting a Small Business; / })).toBeVisible();
-    const seen = recordRequests(
-      page,
-      /^\/(notifications\/Notifications|rewards\/MyBadges|alerts\/alerts\/current)$/,
-    );
-    const count = (path: string) => seen.filter((p) => p === path).length;
+    const seen = recordRequests(page, /^\/(notifications\/Notifications|rewards\/MyBadges)$/);
+    const count = (path: string) =>
+      path === '/alerts/alerts/current' ? alerts.length : seen.filter((p) => p === path).length;
 
     await tab(page, 'My Dashboard').click();
     await expect.poll(() => count('/rewards/MyBadges')).toBe(1);

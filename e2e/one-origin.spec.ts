@@ -31,6 +31,7 @@ test('the build with no host settings signs in against services on its own origi
   page.on('request', (r) => origins.add(new URL(r.url()).origin));
   await startWithLanguage(page);
   await signIn(page);
-  expect([...origins]).toEqual([app]);
+  // Status messages and task pages are drawn in web views, which load from their own origin.
+  expect([...origins].filter((o) => o !== webView)).toEqual([app]);
   expect(pageErrors).toEqual([]);
 });

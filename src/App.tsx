@@ -11,8 +11,13 @@ import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
 import { splash } from './platform/splash';
 import { StatusBar } from './platform/statusBar';
-import NavigationStacks from './shell/NavigationStacks';
+import NavigationStacks, { preloadSignedInTree } from './shell/NavigationStacks';
 import appInfo from './app.json';
+
+// A stored sign-in fetches the signed-in tree while the interface texts load.
+const afterRestore = () => {
+  if (stores.getState().user?.token) void preloadSignedInTree();
+};
 
 const hideSplash = () => {
   void splash.hide({ fade: true });
@@ -34,7 +39,7 @@ export default function App() {
     <SafeAreaProvider>
       <View style={rootStyle} {...directionProps}>
         <Provider store={stores}>
-          <PersistGate persistor={persistor} loading={null}>
+          <PersistGate persistor={persistor} loading={null} onBeforeLift={afterRestore}>
             <ListenerProvider>
               <TranslationProvider>
                 <NavigationContainer onReady={hideSplash} direction={direction} documentTitle={documentTitle}>

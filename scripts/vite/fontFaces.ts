@@ -7,6 +7,7 @@
  *     slices under the same family name, so a machine without those scripts still draws them and a
  *     page loads only the slices its text needs;
  *   iconFontUrls: the three icon fonts, each cut down to the glyphs the app draws.
+ * "virtual:font-faces-cjk" exports cjkFaces: the simplified Chinese slices, in the same form.
  * Build: preload links for the Latin text faces in the entry page.
  */
 import crypto from 'node:crypto';
@@ -23,10 +24,18 @@ const cacheDir = path.join(root, 'node_modules/.cache/icon-subsets');
 
 const virtualId = 'virtual:font-faces';
 const resolvedId = '\0' + virtualId;
+// The simplified Chinese slices' list alone is some 180 KB of text: a chunk of its own, fetched at start.
+const cjkId = 'virtual:font-faces-cjk';
+const resolvedCjkId = '\0' + cjkId;
 
 /** Font packages and which of their slices to keep: the script's own, never their Latin copies. */
-const textPackages: Array<{ name: string; weights: number[]; keep: (subset: string) => boolean }> = [
-  { name: 'noto-sans-sc', weights: [400, 500], keep: (s) => /^\[\d+\]$/.test(s) },
+const textPackages: Array<{
+  name: string;
+  weights: number[];
+  keep: (subset: string) => boolean;
+  apart?: boolean;
+}> = [
+  { name: 'noto-sans-sc', weights: [400, 500], keep: (s) => /^\[\d+\]$/.test(s), apart: true },
   { name: 'noto-sans-arabic', weights: [400, 500], keep: (s) => s === 'arabic' },
   { name: 'noto-sans-devanagari', weights: [400, 500], keep: (s) => s === 'devanagari' },
   // Last, so its faces are the first checked where ranges meet.
@@ -58,15 +67,66 @@ export function parseFaces(css: string, pkgName: string): ParsedFace[] {
   return faces;
 }
 
-function textFaceModule(): { imports: string[]; entries: string[] } {
+type Span = [number, number];
+
+/** A CSS unicode-range as sorted, merged spans of code points ("U+4??" counts as U+400-4FF). */
+export function parseRange(range: string): Span[] {
+  const spans: Span[] = [];
+  for (const part of range.split(',')) {
+    const m = /^\s*U\+([0-9a-fA-F?]{1,6})(?:-([0-9a-fA-F]{1,6}))?\s*$/.exec(part);
+    if (!m) throw new Error(`unicode-range not understood: ${part}`);
+    const lo = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const hi = m[2] ? parseInt(m[2], 16) : parseInt(m[1].replace(/\?/g, 'f'), 16);
+    spans.push([lo, hi]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const merged: Span[] = [];
+  for (const s of spans) {
+    const last = merged[merged.length - 1];
+    if (last && s[0] <= last[1] + 1) last[1] = Math.max(last[1], s[1]);
+    else merged.push([s[0], s[1]]);
+  }
+  return merged;
+}
+
+/** The spans of `range` that none of `taken` covers, as a unicode-range ("" when nothing is left). */
+export function subtractRange(range: string, taken: Span[]): string {
+  let rest = parseRange(range);
+  for (const [lo, hi] of taken) {
+    rest = rest.flatMap(([a, b]): Span[] => {
+      if (hi < a || lo > b) return [[a, b]];
+      const left: Span[] = a < lo ? [[a, lo - 1]] : [];
+      const right: Span[] = b > hi ? [[hi + 1, b]] : [];
+      return [...left, ...right];
+    });
+  }
+  const hex = (n: number) => n.toString(16);
+  return rest.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
+function facesOf(p: (typeof textPackages)[number], w: number): ParsedFace[] {
+  const css = fs.readFileSync(pkg(`@fontsource/${p.name}/${w}.css`), 'utf8');
+  const faces = parseFaces(css, p.name).filter((f) => p.keep(f.subset));
+  if (faces.length === 0) throw new Error(`no faces found in @fontsource/${p.name}/${w}.css`);
+  return faces;
+}
+
+function textFaceModule(apart: boolean): { imports: string[]; entries: string[] } {
   const imports: string[] = [];
   const entries: string[] = [];
-  for (const p of textPackages) {
+  // Faces registered later win where ranges meet: the ones fetched apart come last, so they give up
+  // the characters the others draw (punctuation, digits), and an English screen never fetches them.
+  const taken = apart
+    ? textPackages
+        .filter((t) => !t.apart)
+        .flatMap((t) => t.weights.flatMap((w) => facesOf(t, w)))
+        .flatMap((f) => parseRange(f.unicodeRange))
+    : [];
+  for (const p of textPackages.filter((t) => Boolean(t.apart) === apart)) {
     for (const w of p.weights) {
-      const css = fs.readFileSync(pkg(`@fontsource/${p.name}/${w}.css`), 'utf8');
-      const faces = parseFaces(css, p.name).filter((f) => p.keep(f.subset));
-      if (faces.length === 0) throw new Error(`no faces found in @fontsource/${p.name}/${w}.css`);
-      for (const f of faces) {
+      for (const face of facesOf(p, w)) {
+        const f = apart ? { ...face, unicodeRange: subtractRange(face.unicodeRange, taken) } : face;
+        if (f.unicodeRange === '') continue;
         const id = `f${imports.length}`;
         imports.push(`import ${id} from ${JSON.stringify(`@fontsource/${p.name}/files/${f.file}?url`)};`);
         // The medium file also serves the buttons' weight-600 titles, instead of a synthetic bold.
@@ -151,11 +211,16 @@ export function fontFaces(): Plugin {
       base = c.base;
     },
     resolveId(id) {
-      return id === virtualId ? resolvedId : undefined;
+      if (id === virtualId) return resolvedId;
+      return id === cjkId ? resolvedCjkId : undefined;
     },
     async load(id) {
+      if (id === resolvedCjkId) {
+        const { imports, entries } = textFaceModule(true);
+        return [...imports, `export const cjkFaces = [${entries.join(',\n')}];`].join('\n');
+      }
       if (id !== resolvedId) return undefined;
-      const { imports, entries } = textFaceModule();
+      const { imports, entries } = textFaceModule(false);
       const icons = await Promise.all(
         (Object.keys(iconSources) as IconFontName[]).map(async (n, i) => {
           const file = await subsetIconFont(n);

@@ -11,3 +11,12 @@ declare module 'virtual:font-faces' {
     string
   >;
 }
+
+declare module 'virtual:font-faces-cjk' {
+  export const cjkFaces: Array<{
+    url: string;
+    format: 'woff2';
+    weight: string;
+    unicodeRange: string;
+  }>;
+}

@@ -5,10 +5,19 @@ import { Loader } from '../core/components/Loader';
 import { selectLoader, selectToken, selectUpdateNeeded, useAppSelector } from '../core/store';
 import type { Token } from '../core/types';
 import { backButton } from '../platform/backButton';
-import { AuthenticatedStack } from './AuthenticatedStack';
+import { lazyScreen } from './lazyScreen';
 import NotificationHandler, { type RootNavigation } from './NotificationHandler';
 import { UnAuthenticatedStack } from './UnAuthenticatedStack';
 import UpdateRequired from './UpdateRequired';
+
+// The signed-in tree is fetched apart: a first start draws the landing without it.
+const AuthenticatedStack = lazyScreen(() => import('./AuthenticatedStack').then((m) => m.AuthenticatedStack));
+
+/** Starts fetching the signed-in tree, e.g. as soon as a stored sign-in is known. */
+export const preloadSignedInTree = () => AuthenticatedStack.preload();
+
+// Signed out, the tree is fetched once the landing is up, so that a sign-in does not wait for it.
+const SIGNED_OUT_PRELOAD_MS = 1000;
 
 export interface NavigationSwitchProps {
   token?: Token | null;
@@ -31,6 +40,13 @@ export function NavigationSwitch({ token, loader, updateRequired }: NavigationSw
     });
     return () => subscription.remove();
   }, [navigation]);
+  const signedIn = Boolean(token);
+  useEffect(() => {
+    if (signedIn) return undefined;
+    const timer = setTimeout(() => void preloadSignedInTree(), SIGNED_OUT_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+
   let branch;
   if (updateRequired) {
     branch = <UpdateRequired />;

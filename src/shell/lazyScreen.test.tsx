@@ -48,3 +48,19 @@ describe('lazyScreen', () => {
     warn.mockRestore();
   });
 });
+
+describe('lazyScreen preload', () => {
+  test('a preload fetches the module once, and the drawing uses that fetch', async () => {
+    let resolve!: (screen: typeof Shown) => void;
+    const load = vi.fn(() => new Promise<typeof Shown>((r) => (resolve = r)));
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    render(<Screen label="ahead" />);
+    expect(screen.queryByText('ahead')).toBeNull();
+    resolve(Shown);
+    await preloaded;
+    expect(await screen.findByText('ahead')).toBeInTheDocument();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
