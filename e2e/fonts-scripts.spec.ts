@@ -115,11 +115,19 @@ test('an English start fetches no Chinese, Devanagari or Arabic slices beyond th
   page,
   pageErrors,
 }) => {
-  await page.addInitScript(() => localStorage.clear());
+  // A first start (nothing stored), once: the reload below must find the language kept.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('fresh') !== null) return;
+    sessionStorage.setItem('fresh', '1');
+    localStorage.clear();
+  });
   const requested = fontRequests(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').language ?? null))
+    .toBe('"en"');
   // A new start with nothing cached, so every file it needs is fetched again.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -17,6 +17,18 @@ export const BUILT_IN_LANGUAGES = Object.freeze([
 ] as const);
 export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 
+/** Display name of each built-in interface language, in its own script. */
+export const Language: Record<string, string> = {
+  en: 'English',
+  fr: 'Français',
+  ar: 'العربية',
+  hi: 'हिन्दी',
+  pt: 'Português',
+  es: 'Español',
+  'zh-Hans': '简体中文',
+  id: 'Bahasa Indonesia',
+};
+
 /** The stored or given language, or the fallback when it is empty or not a text. */
 export function languageOrFallback(language: unknown): string {
   return typeof language === 'string' && language !== '' ? language : FALLBACK_LANGUAGE;

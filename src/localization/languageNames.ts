@@ -1,4 +1,4 @@
-import { Language } from '../core/utils/constants';
+import { Language } from '../core/languages';
 
 /** Display name of a language code; nothing for an empty code, an error for an unknown one. */
 export function getLanguageNameFromCode(code?: string | null): string | undefined {

@@ -12,17 +12,8 @@ export const Gender: Record<'male' | 'female' | 'notKnown', GenderEntry> = {
   notKnown: { key: 'NotKnown', display: 'gender.notKnown' },
 };
 
-/** Display name of each built-in interface language, in its own script. */
-export const Language: Record<string, string> = {
-  en: 'English',
-  fr: 'Français',
-  ar: 'العربية',
-  hi: 'हिन्दी',
-  pt: 'Português',
-  es: 'Español',
-  'zh-Hans': '简体中文',
-  id: 'Bahasa Indonesia',
-};
+// The language names live beside the codes: the landing's selector needs them without the lists below.
+export { Language } from '../languages';
 
 export interface Country {
   name: string;

@@ -15,19 +15,36 @@ describe('focus', () => {
     screen.remove();
   });
 
-  it('moves focus to a new screen, unless focus is already inside it', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('moves focus to a new screen at the next frame, unless focus is already inside it', async () => {
     const screen = document.createElement('div');
     const field = document.createElement('input');
     screen.append(field);
     document.body.append(screen);
     focus.focusInto(screen);
+    await nextFrame();
     expect(document.activeElement).toBe(screen);
     expect(screen.getAttribute('tabindex')).toBe('-1');
     field.focus();
     focus.focusInto(screen);
+    await nextFrame();
     expect(document.activeElement).toBe(field);
     focus.setInert({}, true);
     focus.focusInto(null);
+    screen.remove();
+  });
+
+  it.each([
+    ['removed', (el: HTMLElement) => el.remove()],
+    ['made inert', (el: HTMLElement) => focus.setInert(el, true)],
+  ])('a screen %s before the frame does not take focus', async (_case, change) => {
+    const screen = document.createElement('div');
+    document.body.append(screen);
+    focus.focusInto(screen);
+    change(screen);
+    await nextFrame();
+    expect(document.activeElement).not.toBe(screen);
     screen.remove();
   });
 });

@@ -11,8 +11,12 @@ export const focus = {
     else target.removeAttribute('aria-hidden');
   },
   focusInto(target) {
-    if (!isElement(target) || target.contains(document.activeElement)) return;
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    if (!isElement(target)) return;
+    // Focusing asks for the layout at once; one frame later the browser has laid the screen out anyway.
+    requestAnimationFrame(() => {
+      if (!target.isConnected || target.inert || target.contains(document.activeElement)) return;
+      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: true });
+    });
   },
 } satisfies FocusPlatform;

@@ -5,6 +5,9 @@
 export interface FocusPlatform {
   /** Makes everything inside the target unreachable for focus and assistive technology, or reachable again. */
   setInert(target: unknown, inert: boolean): void;
-  /** Moves focus to the target itself (it becomes focusable by script only), unless focus is already inside it. */
+  /**
+   * Moves focus to the target itself (it becomes focusable by script only), unless focus is already
+   * inside it; at the next frame, and not when the target has been removed or made inert by then.
+   */
   focusInto(target: unknown): void;
 }

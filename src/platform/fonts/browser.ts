@@ -27,9 +27,15 @@ function rule({ family, url, format, weight, unicodeRange, display }: FontFaceSo
 
 export const fonts = {
   register(faces) {
-    const fresh = faces.filter(
-      (f, i) => !registered.has(keyOf(f)) && faces.findIndex((g) => keyOf(g) === keyOf(f)) === i,
-    );
+    // Some hundreds of faces come at once: one pass, each face's key made once.
+    const fresh: FontFaceSource[] = [];
+    const seen = new Set<string>();
+    for (const f of faces) {
+      const key = keyOf(f);
+      if (registered.has(key) || seen.has(key)) continue;
+      seen.add(key);
+      fresh.push(f);
+    }
     if (fresh.length === 0 || typeof document === 'undefined') return;
     const style = document.createElement('style');
     style.setAttribute('data-fonts', [...new Set(fresh.map((f) => f.family))].join(' '));
