@@ -71,7 +71,10 @@ test.describe('tables fetched by the service worker', () => {
 test.describe('a table whose chunk cannot be fetched', () => {
   test.use({
     serviceWorkers: 'block',
-    allowConsoleErrors: [[/Failed to load resource/, /Failed to fetch dynamically imported module/], { scope: 'test' }],
+    allowConsoleErrors: [
+      [/Failed to load resource/, /Failed to fetch dynamically imported module/],
+      { scope: 'test' },
+    ],
   });
 
   test('choosing its language keeps English texts and the app running; the other languages still switch', async ({
@@ -87,7 +90,9 @@ test.describe('a table whose chunk cannot be fetched', () => {
     await choose(page, 'हिन्दी');
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Join for free' })).toBeVisible();
-    await expect.poll(() => warnings.some((w) => w.startsWith('Built-in translations for hi not loaded'))).toBe(true);
+    await expect
+      .poll(() => warnings.some((w) => w.startsWith('Built-in translations for hi not loaded')))
+      .toBe(true);
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
     // The app goes on: the selector reopens and another language arrives as usual.

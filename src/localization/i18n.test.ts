@@ -144,16 +144,21 @@ describe('built-in tables loaded when first needed', () => {
     ['hi', 'लॉग इन करें'],
     ['ar', 'تسجيل الدخول'],
     ['zh-Hans', '登录'],
-  ])('switching to %s loads its table before the switch: its texts and the page language', async (code, text) => {
-    const { pageInfo } = await import('../platform/pageInfo');
-    const shown: [string, string][] = [];
-    vi.spyOn(pageInfo, 'setLanguage').mockImplementation((lng) => shown.push([lng, engine.t('login.login')]));
-    await engine.switchLanguage(code);
-    expect(engine.default.language).toBe(code);
-    expect(engine.t('login.login')).toBe(text);
-    // The page took the new language once its texts were there, never with English in between.
-    expect(shown).toEqual([[code, text]]);
-  });
+  ])(
+    'switching to %s loads its table before the switch: its texts and the page language',
+    async (code, text) => {
+      const { pageInfo } = await import('../platform/pageInfo');
+      const shown: [string, string][] = [];
+      vi.spyOn(pageInfo, 'setLanguage').mockImplementation((lng) =>
+        shown.push([lng, engine.t('login.login')]),
+      );
+      await engine.switchLanguage(code);
+      expect(engine.default.language).toBe(code);
+      expect(engine.t('login.login')).toBe(text);
+      // The page took the new language once its texts were there, never with English in between.
+      expect(shown).toEqual([[code, text]]);
+    },
+  );
 
   test.each([
     ['merged before the load starts', 'before'],
