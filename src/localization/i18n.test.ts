@@ -175,19 +175,29 @@ describe('built-in tables loaded when first needed', () => {
     expect(engine.getHeldLanguages()).toEqual(CODES);
   });
 
-  test('a table whose chunk cannot be fetched: a warning, English texts, and the next choice tries again', async () => {
-    vi.doMock('./tables/pt.json', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(engine.switchLanguage('pt')).resolves.toBeUndefined();
-    expect(engine.default.language).toBe('pt');
-    expect(engine.t('login.login')).toBe('Log in');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for pt not loaded'));
-    vi.doUnmock('./tables/pt.json');
-    await engine.switchLanguage('pt');
-    expect(engine.t('login.login')).toBe('Entrar');
-  });
+  test.each([
+    [
+      'cannot be fetched',
+      () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    ],
+    ['holds no table', () => ({ default: 'not a table' })],
+  ])(
+    'a table whose chunk %s: a warning, English texts, and the next choice tries again',
+    async (_name, chunk) => {
+      vi.doMock('./tables/pt.json', chunk);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(engine.switchLanguage('pt')).resolves.toBeUndefined();
+      expect(engine.default.language).toBe('pt');
+      expect(engine.t('login.login')).toBe('Log in');
+      expect(engine.getEngineTable('pt')).toEqual({});
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for pt not loaded'));
+      vi.doUnmock('./tables/pt.json');
+      await engine.switchLanguage('pt');
+      expect(engine.t('login.login')).toBe('Entrar');
+    },
+  );
 });
 
 describe('store links', () => {

@@ -161,13 +161,12 @@ export function loadLanguageTable(code: string): Promise<void> {
   if (!hasBuiltInTable(code)) return Promise.resolve();
   const running = tableLoads.get(code);
   if (running) return running;
-  const load = loadBuiltInTable(code).then(
-    (table) => mergeUnderneath(code, withStoreLinks(table)),
-    (error: unknown) => {
+  const load = loadBuiltInTable(code)
+    .then((table) => mergeUnderneath(code, withStoreLinks(table)))
+    .catch((error: unknown) => {
       tableLoads.delete(code);
       console.warn(`Built-in translations for ${code} not loaded: ${failureText(error)}`);
-    },
-  );
+    });
   tableLoads.set(code, load);
   return load;
 }

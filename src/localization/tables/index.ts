@@ -22,7 +22,11 @@ export async function loadBuiltInTable(code: string): Promise<TranslationTable> 
   if (!Object.prototype.hasOwnProperty.call(otherTables, file)) {
     throw new Error(`No built-in table for '${code}'`);
   }
-  return otherTables[file]();
+  const table: unknown = await otherTables[file]();
+  if (typeof table !== 'object' || table === null || Array.isArray(table)) {
+    throw new Error(`The built-in table for '${code}' is not a table`);
+  }
+  return table as TranslationTable;
 }
 
 export { translationsEn };
