@@ -219,6 +219,50 @@ describe('remote packs', () => {
   });
 });
 
+describe('built-in tables loaded on demand', () => {
+  afterEach(() => vi.doUnmock('./tables/hi.json'));
+
+  test('stored texts win over the table of a language chosen later; the table fills in the rest', async () => {
+    await app.stores.dispatch(
+      locale.updateStoredTranslations(
+        { fr: { login: { login: 'Ouvrir une session' } } },
+        'Mon, 01 Dec 2025 00:00:00 GMT',
+      ),
+    );
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    act(() => seen.value.changeLocale!('fr'));
+    await waitFor(() => expect(screen.getByTestId('text')).toHaveTextContent('Ouvrir une session'));
+    expect(l10n.t('login.join')).toBe('Inscrivez-vous gratuitement');
+    expect(state().app.language).toBe('fr');
+  });
+
+  test('the remote load stores full tables also for the languages not shown', async () => {
+    await putPack('hi', { data: { login: { login: 'लॉगिन' } } });
+    await mount();
+    const stored = state().locale.translations as Record<string, any>;
+    expect(stored.hi.login).toMatchObject({ login: 'लॉगिन', join: 'मुफ़्त में जुड़ें' });
+    expect(stored['zh-Hans'].login.login).toBe('登录');
+    // Shown later, the pack's text stays over the built-in one.
+    act(() => seen.value.changeLocale!('hi'));
+    await waitFor(() => expect(screen.getByTestId('text')).toHaveTextContent('लॉगिन'));
+  });
+
+  test('a start language whose table cannot be fetched opens in English with a warning', async () => {
+    vi.doMock('./tables/hi.json', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await app.stores.dispatch(app.app.setLanguage('hi'));
+    await mount();
+    expect(l10n.i18n.language).toBe('hi');
+    expect(screen.getByTestId('text')).toHaveTextContent('Log in');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for hi not loaded'));
+  });
+});
+
 describe('changeLocale', () => {
   async function mountThenFakeTimers() {
     await mount();

@@ -8,10 +8,12 @@ import { loaderWrapper } from '../core/utils/loaderWrapper';
 import { files } from '../platform/files';
 import { restart } from '../platform/restart';
 import { share, type ShareContent } from '../platform/share';
-import i18n, {
+import {
   getEngineTable,
   getHeldLanguages,
   isRtlLanguage,
+  loadAllLanguageTables,
+  switchLanguage,
   t,
   updateI18nTranslations,
   type TranslationTable,
@@ -71,7 +73,7 @@ export interface TranslationProviderProps {
 
 async function applyLanguage(code: string): Promise<void> {
   restart.forceRTL(isRtlLanguage(code));
-  await i18n.changeLanguage(code);
+  await switchLanguage(code);
 }
 
 /**
@@ -104,7 +106,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       const directionChanges = rtl !== restart.isRTL();
       restart.forceRTL(rtl);
       loaderWrapper(async () => {
-        await i18n.changeLanguage(code);
+        await switchLanguage(code);
         await dispatch(setLanguage(code));
         if (isLoggedIn(store.getState())) {
           // The first failure ends the wait; the other reload runs on by itself.
@@ -122,6 +124,8 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
   );
 
   const exportTranslation = useCallback(async () => {
+    // Complete tables also when the store holds none: the engine's own then stand for them.
+    await loadAllLanguageTables();
     const map = translationMap();
     const english = cleanCopy(map.en ?? {});
     const written: Record<string, string> = {};
@@ -159,7 +163,9 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       if (!unmounted) setTablesVersion((v) => v + 1);
     };
     const loadRemoteLanguage = async () => {
-      const packs = await fetchRemoteLanguages(getHeldLanguages());
+      // Every language comes out as its full table with its pack over it, so the tables not yet
+      // loaded are fetched alongside the packs.
+      const [packs] = await Promise.all([fetchRemoteLanguages(getHeldLanguages()), loadAllLanguageTables()]);
       const timestamp = newestTimestamp(packs);
       const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
       const result = deepMerge(engineTables(), arrived) as TranslationMap;

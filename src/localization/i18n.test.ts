@@ -88,13 +88,13 @@ describe('the engine', () => {
     ['zh-Hans', 'menu.home', '首页'],
     ['en', 'login', 'login'],
   ])('t in %s of %s gives %s', async (code, key, expected) => {
-    await engine.default.changeLanguage(code);
+    await engine.switchLanguage(code);
     expect(engine.t(key)).toBe(expected);
   });
 
   test('t falls back to English for a key the current table lacks', async () => {
     engine.updateI18nTranslations({ en: { extra: { only: 'English only' } } });
-    await engine.default.changeLanguage('fr');
+    await engine.switchLanguage('fr');
     expect(engine.t('extra.only')).toBe('English only');
   });
 
@@ -118,12 +118,95 @@ describe('the engine', () => {
   });
 });
 
+describe('built-in tables loaded when first needed', () => {
+  const CODES = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
+  let engine: Engine;
+  beforeEach(async () => {
+    engine = await startWith(['en-US']);
+  });
+  afterEach(() => {
+    vi.doUnmock('./tables/pt.json');
+    vi.restoreAllMocks();
+  });
+
+  test('at start only English has texts; every language is held in its place all the same', async () => {
+    expect(engine.getHeldLanguages()).toEqual(CODES);
+    expect(engine.getEngineTable('fr')).toEqual({});
+    // A bare engine switch, without the table, can only fall back.
+    await engine.default.changeLanguage('fr');
+    expect(engine.t('login.login')).toBe('Log in');
+    await engine.loadLanguageTable('fr');
+    expect(engine.t('login.login')).toBe('Se connecter');
+    expect(engine.getHeldLanguages()).toEqual(CODES);
+  });
+
+  test.each([
+    ['hi', 'लॉग इन करें'],
+    ['ar', 'تسجيل الدخول'],
+    ['zh-Hans', '登录'],
+  ])(
+    'switching to %s loads its table before the switch: its texts and the page language',
+    async (code, text) => {
+      const { pageInfo } = await import('../platform/pageInfo');
+      const shown: [string, string][] = [];
+      vi.spyOn(pageInfo, 'setLanguage').mockImplementation((lng) =>
+        shown.push([lng, engine.t('login.login')]),
+      );
+      await engine.switchLanguage(code);
+      expect(engine.default.language).toBe(code);
+      expect(engine.t('login.login')).toBe(text);
+      // The page took the new language once its texts were there, never with English in between.
+      expect(shown).toEqual([[code, text]]);
+    },
+  );
+
+  test.each([
+    ['merged before the load starts', 'before'],
+    ['merged while the table is on its way', 'during'],
+  ])('a text %s wins over the built-in table; the table fills in the rest', async (_name, when) => {
+    const pack = { fr: { login: { login: 'Connexion' } } };
+    if (when === 'before') engine.updateI18nTranslations(pack);
+    const load = engine.loadLanguageTable('fr');
+    if (when === 'during') engine.updateI18nTranslations(pack);
+    await load;
+    await engine.switchLanguage('fr');
+    expect(engine.t('login.login')).toBe('Connexion');
+    expect(engine.t('login.join')).toBe('Inscrivez-vous gratuitement');
+    expect(engine.getHeldLanguages()).toEqual(CODES);
+  });
+
+  test.each([
+    [
+      'cannot be fetched',
+      () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    ],
+    ['holds no table', () => ({ default: 'not a table' })],
+  ])(
+    'a table whose chunk %s: a warning, English texts, and the next choice tries again',
+    async (_name, chunk) => {
+      vi.doMock('./tables/pt.json', chunk);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(engine.switchLanguage('pt')).resolves.toBeUndefined();
+      expect(engine.default.language).toBe('pt');
+      expect(engine.t('login.login')).toBe('Log in');
+      expect(engine.getEngineTable('pt')).toEqual({});
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for pt not loaded'));
+      vi.doUnmock('./tables/pt.json');
+      await engine.switchLanguage('pt');
+      expect(engine.t('login.login')).toBe('Entrar');
+    },
+  );
+});
+
 describe('store links', () => {
   afterEach(() => vi.unstubAllEnvs());
 
   test('the deployment settings replace the links of every table, keeping the other texts', async () => {
     vi.stubEnv('VITE_ANDROID_STORE_URL', 'https://store.example.org/android');
     const engine = await startWith(['en']);
+    await engine.loadAllLanguageTables();
     for (const code of engine.getAvailableLanguages()) {
       const table = engine.getEngineTable(code) as any;
       expect(table.update.android.store, code).toBe('https://store.example.org/android');

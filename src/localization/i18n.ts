@@ -1,7 +1,9 @@
 import i18n, { type LanguageDetectorAsyncModule } from 'i18next';
 import { locale as localePlatform } from '../platform/locale';
 import { restart } from '../platform/restart';
-import { builtInTables, type TranslationTable } from './tables';
+import { hasBuiltInTable, loadBuiltInTable, translationsEn, type TranslationTable } from './tables';
+import { cleanCopy, deepMerge } from './merge';
+import { failureText } from '../core/utils/failure';
 import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../core/languages';
 import { pageInfo } from '../platform/pageInfo';
 
@@ -84,8 +86,7 @@ const languageDetector: LanguageDetectorAsyncModule = {
 
 /** Codes of every language the engine holds, in the order they were added. */
 export function getHeldLanguages(): string[] {
-  const data = i18n.store?.data ?? builtInTables;
-  return Object.keys(data);
+  return i18n.store?.data ? Object.keys(i18n.store.data) : [...BUILT_IN_CODES];
 }
 
 /** A held language's table, or undefined when it has none. */
@@ -133,9 +134,53 @@ function withStoreLinks(table: TranslationTable): TranslationTable {
   return { ...table, update };
 }
 
+// Every built-in language is held from the start, in its place, so the order never depends on
+// which table arrives first; only English has its texts before its table is loaded.
 const resources = Object.fromEntries(
-  Object.entries(builtInTables).map(([code, table]) => [code, { [NAMESPACE]: withStoreLinks(table) }]),
+  BUILT_IN_CODES.map((code) => [
+    code,
+    { [NAMESPACE]: code === FALLBACK_LANGUAGE ? withStoreLinks(translationsEn) : {} },
+  ]),
 );
+
+// One load per table; a failed one is forgotten, so that the next choice of the language tries again.
+const tableLoads = new Map<string, Promise<void>>([[FALLBACK_LANGUAGE, Promise.resolve()]]);
+
+// The built-in texts go underneath: a text that a pack or the stored tables already merged in wins.
+function mergeUnderneath(code: string, table: TranslationTable): void {
+  const held = cleanCopy(getEngineTable(code) ?? {});
+  i18n.addResourceBundle(code, NAMESPACE, deepMerge(cleanCopy(table), held), true, true);
+  if (code === i18n.language) i18n.emit('languageChanged', i18n.language);
+}
+
+/**
+ * Loads the built-in table of a language into the engine unless it is there already. Never fails:
+ * without its table a language shows what the engine holds for it, else English.
+ */
+export function loadLanguageTable(code: string): Promise<void> {
+  if (!hasBuiltInTable(code)) return Promise.resolve();
+  const running = tableLoads.get(code);
+  if (running) return running;
+  const load = loadBuiltInTable(code)
+    .then((table) => mergeUnderneath(code, withStoreLinks(table)))
+    .catch((error: unknown) => {
+      tableLoads.delete(code);
+      console.warn(`Built-in translations for ${code} not loaded: ${failureText(error)}`);
+    });
+  tableLoads.set(code, load);
+  return load;
+}
+
+/** Loads every built-in table the engine still lacks, all at once. Never fails. */
+export async function loadAllLanguageTables(): Promise<void> {
+  await Promise.all(BUILT_IN_CODES.map(loadLanguageTable));
+}
+
+/** Switches the engine to a language once its built-in table is in. */
+export async function switchLanguage(code: string): Promise<void> {
+  await loadLanguageTable(code);
+  await i18n.changeLanguage(code);
+}
 
 // The document speaks the interface language, as its direction follows it.
 i18n.on('languageChanged', (code: string) => pageInfo.setLanguage(code));

@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { config } from '../core/config';
 import { Gender } from '../core/utils/constants';
-import { builtInTables } from './tables';
+import { BUILT_IN_LANGUAGES } from '../core/languages';
+import { loadBuiltInTable } from './tables';
+
+const builtInTables = Object.fromEntries(
+  await Promise.all(BUILT_IN_LANGUAGES.map(async (code) => [code, await loadBuiltInTable(code)] as const)),
+);
 
 const SRC = path.resolve(__dirname, '..');
 const GROUPS = Object.keys(builtInTables.en);

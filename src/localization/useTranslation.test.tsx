@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
-import i18n, { updateI18nTranslations } from './i18n';
+import i18n, { switchLanguage, updateI18nTranslations } from './i18n';
 import { useTranslation } from './useTranslation';
 
 // Memoised with no props: only the hook can make it draw again.
@@ -21,7 +21,7 @@ test('a component redraws with the new language and its texts', async () => {
   await act(() => i18n.changeLanguage('en'));
   render(<Title />);
   const english = screen.getByText(/^en: /).textContent;
-  await act(() => i18n.changeLanguage('fr'));
+  await act(() => switchLanguage('fr'));
   const french = screen.getByText(/^fr: /).textContent;
   expect(french).not.toBe(english);
   expect(french).toBe(`fr: ${i18n.getResource('fr', 'translation', 'login.login')}`);

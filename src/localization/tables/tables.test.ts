@@ -1,5 +1,5 @@
 import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../../core/languages';
-import { builtInTables, type TranslationTable } from './index';
+import { hasBuiltInTable, loadBuiltInTable, type TranslationTable } from './index';
 
 const CODES = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
 
@@ -55,16 +55,23 @@ function leaves(table: TranslationTable, prefix = ''): [string, unknown][] {
   );
 }
 
+// Every table as the app fetches it: English at once, the others from their own chunks.
+const builtInTables: Record<string, TranslationTable> = Object.fromEntries(
+  await Promise.all(CODES.map(async (code) => [code, await loadBuiltInTable(code)] as const)),
+);
+
 const english = leaves(builtInTables.en);
 const text = (code: string, key: string) => Object.fromEntries(leaves(builtInTables[code]))[key] as string;
 
-test('the eight tables are held under their codes, in order', () => {
-  expect(Object.keys(builtInTables)).toEqual(CODES);
+test('the language list of the core names exactly the eight tables shipped, in order', () => {
+  expect([...BUILT_IN_LANGUAGES]).toEqual(CODES);
+  expect(BUILT_IN_LANGUAGES).toContain(FALLBACK_LANGUAGE);
+  for (const code of CODES) expect(hasBuiltInTable(code), code).toBe(true);
 });
 
-test('the language list of the core names exactly the tables held', () => {
-  expect([...BUILT_IN_LANGUAGES]).toEqual(Object.keys(builtInTables));
-  expect(BUILT_IN_LANGUAGES).toContain(FALLBACK_LANGUAGE);
+test.each(['de', 'EN', 'zh-hans', '__proto__', '../en', ''])('no table is shipped for %j', async (code) => {
+  expect(hasBuiltInTable(code)).toBe(false);
+  await expect(loadBuiltInTable(code)).rejects.toThrow('No built-in table');
 });
 
 test('English has 205 keys in 20 groups of the listed sizes, at most four levels deep', () => {
