@@ -106,7 +106,8 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       const directionChanges = rtl !== restart.isRTL();
       restart.forceRTL(rtl);
       loaderWrapper(async () => {
-        await switchLanguage(code);
+        // A later choice that arrived first stands: this one neither switches nor stores.
+        if (!(await switchLanguage(code))) return;
         await dispatch(setLanguage(code));
         if (isLoggedIn(store.getState())) {
           // The first failure ends the wait; the other reload runs on by itself.

@@ -160,6 +160,24 @@ describe('built-in tables loaded when first needed', () => {
     },
   );
 
+  test('two choices in a row: the later one stands, whichever table arrives last', async () => {
+    // French is slow to come: Hindi, chosen after it, arrives first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./tables/fr.json', async () => {
+      await held;
+      return { default: { login: { login: 'Se connecter' } } };
+    });
+    const first = engine.switchLanguage('fr');
+    const second = engine.switchLanguage('hi');
+    await expect(second).resolves.toBe(true);
+    release();
+    await expect(first).resolves.toBe(false);
+    expect(engine.default.language).toBe('hi');
+    expect(engine.t('login.login')).toBe('लॉग इन करें');
+    vi.doUnmock('./tables/fr.json');
+  });
+
   test.each([
     ['merged before the load starts', 'before'],
     ['merged while the table is on its way', 'during'],
@@ -188,7 +206,7 @@ describe('built-in tables loaded when first needed', () => {
     async (_name, chunk) => {
       vi.doMock('./tables/pt.json', chunk);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      await expect(engine.switchLanguage('pt')).resolves.toBeUndefined();
+      await expect(engine.switchLanguage('pt')).resolves.toBe(true);
       expect(engine.default.language).toBe('pt');
       expect(engine.t('login.login')).toBe('Log in');
       expect(engine.getEngineTable('pt')).toEqual({});

@@ -176,10 +176,18 @@ export async function loadAllLanguageTables(): Promise<void> {
   await Promise.all(BUILT_IN_CODES.map(loadLanguageTable));
 }
 
-/** Switches the engine to a language once its built-in table is in. */
-export async function switchLanguage(code: string): Promise<void> {
+let latestSwitch = 0;
+
+/**
+ * Switches the engine to a language once its built-in table is in. Tables arrive in any order: when
+ * another switch was asked for meanwhile, this one gives way and resolves false.
+ */
+export async function switchLanguage(code: string): Promise<boolean> {
+  const ticket = ++latestSwitch;
   await loadLanguageTable(code);
+  if (ticket !== latestSwitch) return false;
   await i18n.changeLanguage(code);
+  return true;
 }
 
 // The document speaks the interface language, as its direction follows it.
