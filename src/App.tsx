@@ -7,6 +7,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
 import TranslationProvider from './localization/TranslationProvider';
+import { loadLanguageTable } from './localization/i18n';
+import { languageCodeOf } from './core/languages';
 import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
 import { splash } from './platform/splash';
@@ -14,9 +16,13 @@ import { StatusBar } from './platform/statusBar';
 import NavigationStacks, { preloadSignedInTree } from './shell/NavigationStacks';
 import appInfo from './app.json';
 
-// A stored sign-in fetches the signed-in tree while the interface texts load.
+// Once the stored state is back: a sign-in fetches the signed-in tree, and the start language its
+// table, while the first network checks run.
 const afterRestore = () => {
-  if (stores.getState().user?.token) void preloadSignedInTree();
+  const { user, app } = stores.getState();
+  if (user?.token) void preloadSignedInTree();
+  const language = languageCodeOf(user?.profile?.language) ?? languageCodeOf(app?.language);
+  if (language) void loadLanguageTable(language);
 };
 
 const hideSplash = () => {
