@@ -7,11 +7,13 @@ import type { Token } from '../core/types';
 import { backButton } from '../platform/backButton';
 import { lazyScreen } from './lazyScreen';
 import NotificationHandler, { type RootNavigation } from './NotificationHandler';
-import { UnAuthenticatedStack } from './UnAuthenticatedStack';
-import UpdateRequired from './UpdateRequired';
+import { preloadSignedOutScreens, UnAuthenticatedStack } from './UnAuthenticatedStack';
 
 // The signed-in tree is fetched apart: a first start draws the landing without it.
 const AuthenticatedStack = lazyScreen(() => import('./AuthenticatedStack').then((m) => m.AuthenticatedStack));
+
+// Shown only when the services ask for a newer app.
+const UpdateRequired = lazyScreen(() => import('./UpdateRequired').then((m) => m.default));
 
 /** Starts fetching the signed-in tree, e.g. as soon as a stored sign-in is known. */
 export const preloadSignedInTree = () => AuthenticatedStack.preload();
@@ -43,7 +45,10 @@ export function NavigationSwitch({ token, loader, updateRequired }: NavigationSw
   const signedIn = Boolean(token);
   useEffect(() => {
     if (signedIn) return undefined;
-    const timer = setTimeout(() => void preloadSignedInTree(), SIGNED_OUT_PRELOAD_MS);
+    const timer = setTimeout(() => {
+      void preloadSignedOutScreens();
+      void preloadSignedInTree();
+    }, SIGNED_OUT_PRELOAD_MS);
     return () => clearTimeout(timer);
   }, [signedIn]);
 

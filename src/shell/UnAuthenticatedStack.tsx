@@ -5,12 +5,16 @@ import { HeaderBackIcon } from './HeaderBackIcon';
 import { HeaderLanguageIcon } from './HeaderLanguageIcon';
 import LanguageSelector from './LanguageSelector';
 import Login from './Login';
-import LoginNative from './LoginNative';
+import { lazyScreen } from './lazyScreen';
 import { UnAuthenticatedScreens, type UnAuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import { framedScreen } from './ScreenFrame';
 
 const Stack = createStackNavigator<UnAuthenticatedParamList>();
+
+// The e-mail form is the landing's second screen: fetched once the landing is up, or when opened.
+const LoginNative = lazyScreen(() => import('./LoginNative').then((m) => m.default));
+export const preloadSignedOutScreens = () => LoginNative.preload();
 
 export function UnAuthenticatedStack() {
   const insets = useSafeAreaInsets();
