@@ -18,8 +18,10 @@ const UpdateRequired = lazyScreen(() => import('./UpdateRequired').then((m) => m
 /** Starts fetching the signed-in tree, e.g. as soon as a stored sign-in is known. */
 export const preloadSignedInTree = () => AuthenticatedStack.preload();
 
-// Signed out, the tree is fetched once the landing is up, so that a sign-in does not wait for it.
-const SIGNED_OUT_PRELOAD_MS = 1000;
+// Signed out, the tree is fetched once the landing is up, so that a sign-in does not wait for it;
+// late enough that running the fetched code does not hold up the landing's first drawing on a slow
+// phone, and still well before a learner has typed an address and a password.
+const SIGNED_OUT_PRELOAD_MS = 3000;
 
 export interface NavigationSwitchProps {
   token?: Token | null;
