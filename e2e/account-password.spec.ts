@@ -1,7 +1,14 @@
 import { test, expect, type Page } from './fixtures';
 import hi from '../src/localization/tables/hi.json' with { type: 'json' };
 import { ENGLISH_MENU, fault, openProfile, received } from './accountSteps';
-import { LEARNER, openEmailForm, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  LEARNER,
+  openEmailForm,
+  signIn,
+  startSignedIn,
+  startWithLanguage,
+  UNKNOWN_DEVICE_ERRORS,
+} from './shellSteps';
 
 // A refused password change is a 400 answer, which the browser reports in the console.
 test.use({
@@ -29,8 +36,7 @@ test.describe('change password', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openChangePassword(page);
     const update = page.getByRole('button', { name: 'Update password' });
     await expect(update).toBeVisible();

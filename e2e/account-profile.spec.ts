@@ -1,5 +1,12 @@
 import { test, expect, type Page } from './fixtures';
-import { direction, fault, openProfile, received, registeredTokens } from './accountSteps';
+import {
+  direction,
+  fault,
+  openProfile,
+  openSignedInProfile,
+  received,
+  registeredTokens,
+} from './accountSteps';
 import { homeShown, LEARNER, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }] });
@@ -23,9 +30,7 @@ test.describe('the profile', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
     await expect(fullName(page)).toHaveValue('Amina Diallo');
     await expect(page.getByRole('textbox', { name: 'Email' })).not.toBeEditable();
     await expect(save(page)).toBeDisabled();
@@ -72,9 +77,7 @@ test.describe('the profile', () => {
     page,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
     await pushBox(page).click();
     const dialog = page.getByText('Notifications are turned off');
     await expect(dialog).toBeVisible();
@@ -131,9 +134,7 @@ test.describe('the profile', () => {
     page,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
     await page.evaluate(() => ((window as unknown as { __run: number }).__run = 1));
 
     await choose(page, 'Language', 'Français');
@@ -169,9 +170,7 @@ test.describe('a refused save', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
     await fault(standIn.origin, {
       path: '/emailmarketing/Account/settings',
       method: 'PUT',

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
-import { fault, openProfile, received } from './accountSteps';
-import { LEARNER, openEmailForm, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { fault, openSignedInProfile, received } from './accountSteps';
+import { LEARNER, openEmailForm, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 const PROMPT = /Are you sure you want to delete your account/;
 const DELETED = 'Your account has been deleted. You will now be logged out.';
@@ -24,9 +24,7 @@ test.describe('account removal', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
 
     // Cancel, the back key and a tap beside the dialog each close it without a request.
     await askToDelete(page);
@@ -86,9 +84,7 @@ test.describe('a failed removal', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
-    await openProfile(page);
+    await openSignedInProfile(page);
     await fault(standIn.origin, { path: '/identity/api/Account', method: 'DELETE', status: 500, times: 1 });
     await askToDelete(page);
     const failed = page.waitForResponse(

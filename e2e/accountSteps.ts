@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { homeShown } from './shellSteps';
+import { homeShown, startSignedIn } from './shellSteps';
 
 export interface MenuWords {
   menu: string;
@@ -21,6 +21,12 @@ export async function openProfile(page: Page, words: MenuWords = ENGLISH_MENU) {
   if (!(await card.isVisible())) await homeShown(page, words.menu).click();
   await card.click();
   await expect(page.getByRole('textbox', { name: words.fullName })).toBeVisible();
+}
+
+/** The seed learner, freshly started and signed in, on the profile. */
+export async function openSignedInProfile(page: Page) {
+  await startSignedIn(page);
+  await openProfile(page);
 }
 
 export interface Recorded {

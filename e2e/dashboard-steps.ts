@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { homeShown, openEmailForm, signIn, startWithLanguage } from './shellSteps';
+import { homeShown, openEmailForm, startSignedIn, startWithLanguage } from './shellSteps';
 
 /** The stand-in's learner with something in every dashboard list. */
 export const KOFI = { email: 'kofi@example.org', password: 'K0fi!dashboard' };
@@ -13,8 +13,7 @@ export const LIST_NAMES = {
 } as const;
 
 export async function signInAs(page: Page, who = KOFI, language = 'en', answer: 'No' | null = 'No') {
-  await startWithLanguage(page, language);
-  await signIn(page, who, answer);
+  await startSignedIn(page, who, language, answer);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { goOffline } from './offline';
-import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 /** The app is open: the boot splash is gone and the root tree shows a screen. */
 async function opened(page: Page) {
@@ -281,8 +281,7 @@ test.describe('values the running app stores', () => {
   test('a language chosen and a sign-in survive a reload; the token is kept encrypted only', async ({
     page,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect.poll(async () => (await readStorage(page)).token).toHaveProperty('access_token');
     const { token, slices } = await readStorage(page);
     expect(slices.app).toMatchObject({ language: 'en' });

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { control, OFFLINE_ERRORS, shot, signInArabic, tab } from './homeSteps';
 import { goOffline } from './offline';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, ...OFFLINE_ERRORS], { scope: 'test' }] });
 
@@ -40,8 +40,7 @@ test.describe('status banners', () => {
     await context.route('**://example.org/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Outside</title>' }),
     );
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     // The first showing asks before the profile is loaded; the next tab change loads them.
     await tab(page, 'Explore').click();
     await expect(banners(page)).toHaveCount(2);
@@ -100,8 +99,7 @@ test.describe('status banners', () => {
     pageErrors,
   }) => {
     await control(standIn.origin, 'PUT', '/__control/alerts', {});
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect(shown(page, 'You are offline.')).toHaveCount(0);
     await goOffline(context, baseURL!);
     await expect(shown(page, 'You are offline.')).toBeVisible();
@@ -120,8 +118,7 @@ test.describe('status banners', () => {
     baseURL,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await tab(page, 'Explore').click();
     await expect(banners(page)).toHaveCount(2);
     await goOffline(context, baseURL!);

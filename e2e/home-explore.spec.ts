@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { control, courseLabels, shot, signInArabic, tab } from './homeSteps';
-import { pullDown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { pullDown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({
   allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, /status of 500/, /\[500\] \[GET\]/], { scope: 'test' }],
@@ -56,8 +56,7 @@ test.describe('home tab', () => {
     pageErrors,
   }) => {
     const newest = (await catalogue(standIn.origin)).slice(0, 15);
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect.poll(async () => (await cardLabels(page)).length).toBe(15);
     const labels = await cardLabels(page);
     expect(labels.map((l) => l.split('; ')[1])).toEqual(newest.map((c) => c.name));
@@ -93,8 +92,7 @@ test.describe('explore catalogue', () => {
   }) => {
     const all = await catalogue(standIn.origin);
     expect(all.length).toBeGreaterThan(20);
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openExplore(page);
     expect(await rowNames(page)).toEqual(all.slice(0, 20).map((c) => c.name));
     await shot(page, 'explore-en');
@@ -145,8 +143,7 @@ test.describe('explore catalogue', () => {
       status: 200,
       body: { page: 0, pagesCount: 0, totalCount: 0, resultsPerPage: 500, results: [] },
     });
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect(page.getByRole('heading', { name: 'Latest courses' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'View all', exact: true })).toBeVisible();
     expect(await cardLabels(page)).toEqual([]);
@@ -165,8 +162,7 @@ test.describe('explore catalogue', () => {
   }) => {
     // No status messages, whose arrival would move the list under the pointer.
     await control(standIn.origin, 'PUT', '/__control/alerts', {});
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openExplore(page);
     await fault(standIn.origin, {
       path: '/learning/api/marketplace/courses',

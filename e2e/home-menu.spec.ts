@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { test, expect, type Page } from './fixtures';
 import { OFFLINE_ERRORS, shot, signInArabic } from './homeSteps';
 import { goOffline, goOnline } from './offline';
-import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // Signing out offline: the push unregistration fails and is logged.
 test.use({
@@ -43,8 +43,7 @@ test.describe('side menu', () => {
     page,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openMenu(page);
     const card = row(page, 'Manage account');
     await expect(card).toBeInViewport();
@@ -87,8 +86,7 @@ test.describe('side menu', () => {
     baseURL,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await goOffline(context, baseURL!);
     await expect(page.getByRole('button', { name: /Drop-down menu$/ })).toBeVisible();
     await openMenu(page);
@@ -117,8 +115,7 @@ test.describe('side menu', () => {
     baseURL,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openMenu(page);
     await row(page, 'Log out').click();
     await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();

@@ -9,7 +9,7 @@ import {
   tab,
 } from './homeSteps';
 import { goOffline, goOnline } from './offline';
-import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, ...OFFLINE_ERRORS], { scope: 'test' }] });
 
@@ -25,8 +25,7 @@ test.describe('home tabs', () => {
     baseURL,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect(latest(page)).toBeVisible();
 
     await goOffline(context, baseURL!);
@@ -66,8 +65,7 @@ test.describe('home tabs', () => {
     baseURL,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await tab(page, 'Explore').click();
     await expect(page.getByRole('tab', { name: 'Newest' })).toBeVisible();
 
@@ -89,8 +87,7 @@ test.describe('home tabs', () => {
     // The first tab shown asks for the messages too, but only once the profile is there: whether
     // that first ask or the dashboard's sends the request depends on which comes first.
     const alerts = recordRequests(page, /^\/alerts\/alerts\/current$/);
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await expect(latest(page)).toBeVisible();
     // The sign-in's own loads are over once the catalogue shows.
     await expect(page.getByRole('button', { name: /^Business; Starting a Small Business; / })).toBeVisible();
@@ -124,8 +121,7 @@ test.describe('home tabs', () => {
   }) => {
     // Every third generated entry is read: 150 leave 100 unread.
     await control(standIn.origin, 'POST', '/__control/notifications', { count: 150 });
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     const bell = page.getByRole('button', { name: 'Notifications, 100', exact: true });
     await expect(bell).toBeVisible();
     await expect(bell.getByText('99+', { exact: true })).toBeVisible();

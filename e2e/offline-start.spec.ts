@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, buildApp, hostSettings } from './fixtures';
 import type { BrowserContext } from '@playwright/test';
 import type { StandIn } from '../stand-in/src/server';
-import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, startSignedIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // Requests cut off by the missing network are the point of these tests.
 test.use({
@@ -66,8 +66,7 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   standIn,
   pageErrors,
 }) => {
-  await startWithLanguage(page);
-  await signIn(page);
+  await startSignedIn(page);
   await keptForOffline(page);
   await expect(homeShown(page)).toBeVisible();
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { startStandIn, type StandIn } from '../stand-in/src/server';
 import { test as appTest, expect, buildApp } from './fixtures';
-import { signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 /** A simple run: the app and every host on one origin, only the web-view origin apart. */
 const test = appTest.extend<object, { workerStandIn: StandIn }>({
@@ -29,8 +29,7 @@ test('the build with no host settings signs in against services on its own origi
   expect(webView).not.toBe(app);
   const origins = new Set<string>();
   page.on('request', (r) => origins.add(new URL(r.url()).origin));
-  await startWithLanguage(page);
-  await signIn(page);
+  await startSignedIn(page);
   // Status messages and task pages are drawn in web views, which load from their own origin.
   expect([...origins].filter((o) => o !== webView)).toEqual([app]);
   expect(pageErrors).toEqual([]);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { homeShown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, startSignedIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }] });
 
@@ -19,8 +19,7 @@ test('a screen opened over another gets focus; the covered one takes none, so Ta
   page,
   pageErrors,
 }) => {
-  await startWithLanguage(page);
-  await signIn(page);
+  await startSignedIn(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
 

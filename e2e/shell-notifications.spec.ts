@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { homeShown, pullDown, signIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { homeShown, pullDown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 // A refused delete is expected to be logged by the HTTP client.
 test.use({
@@ -39,8 +39,7 @@ test.describe('notifications screen', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openNotifications(page);
     await expect
       .poll(() => rowTitles(page))
@@ -98,8 +97,7 @@ test.describe('notifications screen', () => {
   });
 
   test('"Clear all" empties the list once the server has cleared it', async ({ page, pageErrors }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openNotifications(page);
     await expect.poll(async () => (await rowTitles(page)).length).toBe(6);
     const cleared = page.waitForResponse(

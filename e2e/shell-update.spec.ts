@@ -1,11 +1,5 @@
 import { test, expect } from './fixtures';
-import {
-  homeShown,
-  returnToForeground,
-  signIn,
-  startWithLanguage,
-  UNKNOWN_DEVICE_ERRORS,
-} from './shellSteps';
+import { homeShown, returnToForeground, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 async function setMinimumBuild(origin: string, build: string) {
   const r = await fetch(`${origin}/__control/remote-config`, {
@@ -30,8 +24,7 @@ test.describe('forced update', () => {
     standIn,
     pageErrors,
   }) => {
-    await startWithLanguage(page);
-    await signIn(page);
+    await startSignedIn(page);
     await setMinimumBuild(standIn.origin, '999999');
     await page.reload();
     await expect(page.getByText(updateTitle)).toBeVisible();

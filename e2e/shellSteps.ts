@@ -38,6 +38,17 @@ export async function signIn(page: Page, who = LEARNER, answer: 'Yes' | 'No' | n
   await expect(homeShown(page)).toBeVisible();
 }
 
+/** A fresh start in the given language, signed in on the e-mail form (see `signIn`). */
+export async function startSignedIn(
+  page: Page,
+  who = LEARNER,
+  language = 'en',
+  answer: 'Yes' | 'No' | null = 'No',
+) {
+  await startWithLanguage(page, language);
+  await signIn(page, who, answer);
+}
+
 /** The signed-in home: its header's menu button, named in the interface language. */
 export const homeShown = (page: Page, menu = 'Menu') => page.getByRole('button', { name: menu, exact: true });
 

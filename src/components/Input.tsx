@@ -1,8 +1,7 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { config } from '../core/config';
 import { isRTL } from './layoutDirection';
-import { styles } from './ProfileFormStyles';
-import Text from './Text';
+import { LabelledField } from './LabelledField';
 import TextInput from './TextInput';
 
 export interface InputProps {
@@ -30,25 +29,18 @@ export default function Input({
   style,
 }: InputProps) {
   return (
-    <View style={style}>
-      <Text style={styles.inputTitle}>
-        {title}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <View style={styles.inputRow}>
-        <TextInput
-          variant={enabled ? 'Primary' : 'Disabled'}
-          editable={enabled}
-          textAlign={isRTL() ? 'right' : 'left'}
-          secureTextEntry={secureText}
-          placeholder={placeholder}
-          placeholderTextColor={config.color.neutral[900]}
-          accessibilityLabel={title}
-          value={value}
-          onChangeText={onChange}
-        />
-      </View>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
-    </View>
+    <LabelledField title={title} required={required} note={note} style={style}>
+      <TextInput
+        variant={enabled ? 'Primary' : 'Disabled'}
+        editable={enabled}
+        textAlign={isRTL() ? 'right' : 'left'}
+        secureTextEntry={secureText}
+        placeholder={placeholder}
+        placeholderTextColor={config.color.neutral[900]}
+        accessibilityLabel={title}
+        value={value}
+        onChangeText={onChange}
+      />
+    </LabelledField>
   );
 }

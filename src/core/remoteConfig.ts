@@ -49,16 +49,21 @@ export async function setupRemoteConfiguration(): Promise<void> {
   stores.dispatch(updateRemoteConfiguration(updateNeeded, inAppReview, feedbackSupport));
 }
 
+/** The catalogue request both probes send; an answer marks the app online. Rejects with its failure. */
+async function probeCatalogue(): Promise<void> {
+  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
+  await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
+    params: { resultsPerPage: 1, language },
+  });
+  console.log('[Online Connection]', 'Connected');
+  await stores.dispatch(setOnlineStatus(true));
+}
+
 /** One catalogue request under the loader; its outcome sets `app.online`. Never rejects. */
 export async function checkOnlineConnection(): Promise<boolean> {
-  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
   stores.dispatch(setLoader(true));
   try {
-    await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
-      params: { resultsPerPage: 1, language },
-    });
-    console.log('[Online Connection]', 'Connected');
-    await stores.dispatch(setOnlineStatus(true));
+    await probeCatalogue();
     return true;
   } catch (error) {
     console.error('[Online Connection]', failureText(error));
@@ -74,13 +79,8 @@ export async function checkOnlineConnection(): Promise<boolean> {
  * success changes `app.online`; a failure leaves it as it was. Never rejects.
  */
 export async function probeOnlineQuietly(): Promise<boolean> {
-  const language = stores.getState().app.language || FALLBACK_LANGUAGE;
   try {
-    await probeClient.get(`${config.api.learning}/api/marketplace/courses`, {
-      params: { resultsPerPage: 1, language },
-    });
-    console.log('[Online Connection]', 'Connected');
-    await stores.dispatch(setOnlineStatus(true));
+    await probeCatalogue();
     return true;
   } catch (error) {
     console.log('[Online Connection] still unreachable:', failureText(error));

@@ -1,5 +1,24 @@
-import type { App } from './serviceHarness';
+import { configure } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { StandIn } from '../../stand-in/src/server';
+import { servicesPerTest, type App } from './serviceHarness';
 import { renderInApp } from './screenTesting';
+
+/**
+ * The set-up the account screens' test files share: longer waits, then before each test a fresh app
+ * in English and online with the screens' modules loaded. `each` receives the app and the stand-in.
+ */
+export function accountScreensPerTest(each: (app: App, standIn: StandIn) => void): void {
+  // Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
+  vi.setConfig({ testTimeout: 40_000 });
+  servicesPerTest(async (fresh, server) => {
+    each(fresh, server);
+    fresh.stores.dispatch(fresh.app.setLanguage('en'));
+    fresh.stores.dispatch(fresh.app.setOnlineStatus(true));
+    await loadAccountScreens();
+  });
+}
 
 /**
  * Renders the account screens in a stack as the signed-in stack holds them, from the given routes

@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
 import { endpoints } from '../../core/api/endpoints';
-import { config } from '../../core/config';
-import { useAppDispatch, useAppSelector } from '../../core/store';
-import { selectIsDeviceLandscape } from '../../core/store/selectors';
+import { useAppDispatch } from '../../core/store';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
-import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import type { WebViewEvent, WebViewMessageEvent } from '../../platform/webView';
-import { WebView } from '../components/WebView';
 import { useCourseProviderContext } from '../CourseContext';
 import type { TaskViewProps } from '../CourseExecution';
 import { appendViewport, documentReady, postMessage } from '../scripts';
@@ -18,6 +12,7 @@ import backHandlerWatcher from '../scripts/backHandlerWatcher';
 import { contentParser, type ParsedContent } from './contentParser';
 import { originOf } from './navigationRule';
 import { isTaskPageSender, senderKey } from './pageSender';
+import { TaskPageView } from './TaskPageView';
 import { useTaskPage } from './useTaskPage';
 
 const AFTER_LOAD = ['', postMessage, appendViewport, backHandlerWatcher, documentReady, ''].join('\n');
@@ -25,7 +20,6 @@ const AFTER_LOAD = ['', postMessage, appendViewport, backHandlerWatcher, documen
 /** A content task: the page of the body's frame, or the body itself, read until it says it is done. */
 export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
-  const landscape = useAppSelector(selectIsDeviceLandscape);
   const { course } = useCourseProviderContext();
   const [parsed, setParsed] = useState<ParsedContent | undefined>(undefined);
   const [loadedSender, setLoadedSender] = useState<string | undefined>(undefined);
@@ -79,41 +73,15 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
     [uri, page, parsed, dispatch],
   );
 
-  const edges = useMemo(
-    () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
-    [landscape],
-  );
-
   return (
-    <SafeAreaView style={GlobalStyles.screenContainer} edges={edges}>
-      {parsed ? (
-        <WebView
-          key={`${course?.id ?? ''}_${taskDetail.id}`}
-          ref={page.webView}
-          style={styles.page}
-          source={parsed.source}
-          scalesPageToFit
-          allowsInlineMediaPlayback
-          mediaPlaybackRequiresUserAction={false}
-          originWhitelist={['*']}
-          domStorageEnabled
-          scrollEnabled
-          bounces={false}
-          allowsFullscreenVideo
-          startInLoadingState
-          cacheEnabled={false}
-          cacheMode="LOAD_NO_CACHE"
-          setSupportMultipleWindows={false}
-          onLoadEnd={onLoadEnd}
-          onMessage={page.onMessage}
-          onShouldStartLoadWithRequest={page.onShouldStartLoadWithRequest}
-          testID="content-task"
-        />
-      ) : null}
-    </SafeAreaView>
+    <TaskPageView
+      page={page}
+      source={parsed?.source}
+      onLoadEnd={onLoadEnd}
+      pageKey={`${course?.id ?? ''}_${taskDetail.id}`}
+      testID="content-task"
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: config.color.neutral[50] } });
 
 export default ContentTask;

@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/store';
-import { selectIsDeviceLandscape, selectProfileId, selectToken } from '../../core/store/selectors';
+import { selectProfileId, selectToken } from '../../core/store/selectors';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
-import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
-import { WebView } from '../components/WebView';
 import type { TaskViewProps } from '../CourseExecution';
 import { appendViewport, documentReady, postMessage } from '../scripts';
 import backHandlerWatcher from '../scripts/backHandlerWatcher';
@@ -17,6 +13,7 @@ import xAPITaskComplete from '../scripts/xAPITaskComplete';
 import xapiStatementWatcher from '../scripts/xapiStatementWatcher';
 import { launchUrl, loggableUrl } from './launchUrl';
 import { originOf } from './navigationRule';
+import { TaskPageView } from './TaskPageView';
 import { useTaskPage } from './useTaskPage';
 
 const AFTER_LOAD = [
@@ -37,7 +34,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** An xAPI activity, launched with where and as whom to report, until the page says it is complete. */
 export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
-  const landscape = useAppSelector(selectIsDeviceLandscape);
   const accessToken = useAppSelector(selectToken)?.access_token;
   const profileId = useAppSelector(selectProfileId);
   const credentials = useRef({ accessToken, profileId });
@@ -74,41 +70,9 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
     dispatch(setLoader(false));
   }, [page, dispatch]);
 
-  const edges = useMemo(
-    () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
-    [landscape],
-  );
   const webSource = useMemo(() => (source ? { uri: source } : undefined), [source]);
 
-  return (
-    <SafeAreaView style={GlobalStyles.screenContainer} edges={edges}>
-      {webSource ? (
-        <WebView
-          ref={page.webView}
-          style={styles.page}
-          source={webSource}
-          scalesPageToFit
-          allowsInlineMediaPlayback
-          mediaPlaybackRequiresUserAction={false}
-          originWhitelist={['*']}
-          domStorageEnabled
-          scrollEnabled
-          bounces={false}
-          allowsFullscreenVideo
-          startInLoadingState
-          cacheEnabled={false}
-          cacheMode="LOAD_NO_CACHE"
-          setSupportMultipleWindows={false}
-          onLoadEnd={onLoadEnd}
-          onMessage={page.onMessage}
-          onShouldStartLoadWithRequest={page.onShouldStartLoadWithRequest}
-          testID="xapi-task"
-        />
-      ) : null}
-    </SafeAreaView>
-  );
+  return <TaskPageView page={page} source={webSource} onLoadEnd={onLoadEnd} testID="xapi-task" />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: config.color.neutral[50] } });
 
 export default XApiActivityTask;

@@ -137,3 +137,5 @@ export function useTaskPage(options: TaskPageOptions) {
 
   return { webView, inject, onShouldStartLoadWithRequest, onMessage };
 }
+
+export type TaskPage = ReturnType<typeof useTaskPage>;

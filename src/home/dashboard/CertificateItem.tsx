@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { MaterialSymbolsOutlined } from '../../components/icons';
@@ -7,8 +7,9 @@ import { config } from '../../core/config';
 import { certificateIdOf } from '../../core/services/notifications';
 import type { Course } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
+import { CoursePicture } from './CoursePicture';
 import { DashboardStyles } from './DashboardStyles';
-import { dateLine, webPicture } from './rowTexts';
+import { dateLine } from './rowTexts';
 
 export interface CertificateItemProps {
   item: Course;
@@ -30,8 +31,6 @@ function CertificateItemView({
 }: CertificateItemProps) {
   const { t } = useTranslation();
   const date = dateLine(item, t);
-  const side = itemHeight - 10;
-  const picture = webPicture(item.imageUrl);
   // Without an id there is no certificate to fetch or link to.
   const usable = certificateIdOf(item) !== undefined;
   const primary = usable ? 'Primary' : 'Disabled';
@@ -39,17 +38,7 @@ function CertificateItemView({
   const iconColor = usable ? 'white' : config.color.neutral[600];
   return (
     <View style={[DashboardStyles.itemContainer, { minHeight: certificateItemHeight }]}>
-      <View style={[DashboardStyles.imageContainer, { width: itemHeight }]} aria-hidden>
-        {picture ? (
-          <Image
-            source={{ uri: picture, cache: 'force-cache' }}
-            style={[DashboardStyles.image, { width: side, height: side }]}
-            resizeMode="cover"
-          />
-        ) : (
-          <View style={[DashboardStyles.image, { width: side, height: side }]} />
-        )}
-      </View>
+      <CoursePicture imageUrl={item.imageUrl} itemHeight={itemHeight} />
       <View style={DashboardStyles.rightContainer}>
         <Pressable
           accessibilityRole="button"

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Text from '../../components/Text';
 import type { Course } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
+import { CoursePicture } from './CoursePicture';
 import { DashboardStyles } from './DashboardStyles';
 import { ProgressBar } from './ProgressBar';
-import { dateLine, percentage, webPicture } from './rowTexts';
+import { dateLine, percentage } from './rowTexts';
 
 export interface CourseItemProps {
   item: Course;
@@ -18,8 +19,6 @@ function CourseItemView({ item, itemHeight, onClick }: CourseItemProps) {
   const { t } = useTranslation();
   const date = dateLine(item, t);
   const percent = percentage(item.progress);
-  const side = itemHeight - 10;
-  const picture = webPicture(item.imageUrl);
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,17 +26,7 @@ function CourseItemView({ item, itemHeight, onClick }: CourseItemProps) {
       onPress={() => onClick(item)}
       style={[DashboardStyles.itemContainer, { minHeight: itemHeight }]}
     >
-      <View style={[DashboardStyles.imageContainer, { width: itemHeight }]} aria-hidden>
-        {picture ? (
-          <Image
-            source={{ uri: picture, cache: 'force-cache' }}
-            style={[DashboardStyles.image, { width: side, height: side }]}
-            resizeMode="cover"
-          />
-        ) : (
-          <View style={[DashboardStyles.image, { width: side, height: side }]} />
-        )}
-      </View>
+      <CoursePicture imageUrl={item.imageUrl} itemHeight={itemHeight} />
       <View style={DashboardStyles.rightContainer} aria-hidden>
         <Text style={DashboardStyles.titleText} numberOfLines={2}>
           {item.name}

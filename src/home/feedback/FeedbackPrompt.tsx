@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import TextInput from '../../components/TextInput';
@@ -15,8 +14,7 @@ import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { textStart } from '../layoutDirection';
-import { useShorterSide } from '../useShorterSide';
-import { feedbackStyles } from './feedbackStyles';
+import { FeedbackDialog } from './FeedbackDialog';
 import { buildSupportReport, plainTextToHtml, type DeviceFacts } from '../../course/support/supportReport';
 
 export const FEEDBACK_MAX_LENGTH = 5000;
@@ -51,7 +49,6 @@ export function FeedbackPrompt({ profile, show, onClose, loader = false }: Feedb
   const { t } = useTranslation();
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
-  const width = 0.8 * useShorterSide();
   const { height } = useWindowDimensions();
   // Without a stored profile there is nobody to answer.
   const canSend = text.trim() !== '' && !!profile;
@@ -84,51 +81,45 @@ export function FeedbackPrompt({ profile, show, onClose, loader = false }: Feedb
 
   const rtl = isRTL();
   return (
-    <Alert show={show} position="Center" animationIn="slideInDown" onRequestClose={onClose}>
-      <View style={[feedbackStyles.content, { width }]}>
-        <Loader visible={loader} />
-        <View style={feedbackStyles.titleContainer}>
-          <Text style={feedbackStyles.title} accessibilityRole="header">
-            {t('feedback.feedbackRequest.title')}
-          </Text>
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.message}>{t('feedback.feedbackRequest.message')}</Text>
-          <TextInput
-            variant="Primary"
-            multiline
-            editable
-            autoFocus
-            value={text}
-            onChangeText={setText}
-            maxLength={FEEDBACK_MAX_LENGTH}
-            placeholder={t('feedback.feedbackRequest.messagePlaceholder')}
-            placeholderTextColor={config.color.neutral[700]}
-            textAlign={rtl ? 'right' : 'left'}
-            style={[styles.field, { maxHeight: Math.max(120, height / 4) }]}
-          />
-        </View>
-        <View>
-          <Button
-            variant={canSend ? 'Primary' : 'Disabled'}
-            disabled={!canSend}
-            title={t('feedback.feedbackRequest.buttons.send')}
-            onPress={() => void onSubmit()}
-            style={styles.send}
-          />
-          <Button
-            variant="Secondary"
-            title={t('feedback.feedbackRequest.buttons.cancel')}
-            onPress={onClose}
-          />
-        </View>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {t('others.error.unexpected')}
-          </Text>
-        ) : null}
+    <FeedbackDialog
+      show={show}
+      onClose={onClose}
+      title={t('feedback.feedbackRequest.title')}
+      animationIn="slideInDown"
+      cover={<Loader visible={loader} />}
+    >
+      <View style={styles.body}>
+        <Text style={styles.message}>{t('feedback.feedbackRequest.message')}</Text>
+        <TextInput
+          variant="Primary"
+          multiline
+          editable
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          maxLength={FEEDBACK_MAX_LENGTH}
+          placeholder={t('feedback.feedbackRequest.messagePlaceholder')}
+          placeholderTextColor={config.color.neutral[700]}
+          textAlign={rtl ? 'right' : 'left'}
+          style={[styles.field, { maxHeight: Math.max(120, height / 4) }]}
+        />
       </View>
-    </Alert>
+      <View>
+        <Button
+          variant={canSend ? 'Primary' : 'Disabled'}
+          disabled={!canSend}
+          title={t('feedback.feedbackRequest.buttons.send')}
+          onPress={() => void onSubmit()}
+          style={styles.send}
+        />
+        <Button variant="Secondary" title={t('feedback.feedbackRequest.buttons.cancel')} onPress={onClose} />
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {t('others.error.unexpected')}
+        </Text>
+      ) : null}
+    </FeedbackDialog>
   );
 }
 

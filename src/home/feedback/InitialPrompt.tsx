@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { useTranslation } from '../../localization/useTranslation';
-import { useShorterSide } from '../useShorterSide';
-import { feedbackStyles } from './feedbackStyles';
+import { FeedbackDialog } from './FeedbackDialog';
 
 export interface InitialPromptProps {
   show: boolean;
@@ -13,44 +11,28 @@ export interface InitialPromptProps {
   onNeedsWork: () => void;
 }
 
+/** One answer: its face above a button as wide as the column. */
+function Answer({ emoji, title, onPress }: { emoji: string; title: string; onPress: () => void }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.emoji} aria-hidden>
+        {emoji}
+      </Text>
+      <Button variant="Secondary" title={title} onPress={onPress} style={styles.button} />
+    </View>
+  );
+}
+
 /** "How are we doing?" with its two answers. */
 export function InitialPrompt({ show, onClose, onLove, onNeedsWork }: InitialPromptProps) {
   const { t } = useTranslation();
-  const width = 0.8 * useShorterSide();
   return (
-    <Alert show={show} position="Center" onRequestClose={onClose}>
-      <View style={[feedbackStyles.content, { width }]}>
-        <View style={feedbackStyles.titleContainer}>
-          <Text style={feedbackStyles.title} accessibilityRole="header">
-            {t('feedback.initial.title')}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.column}>
-            <Text style={styles.emoji} aria-hidden>
-              {'\u{1F60D}'}
-            </Text>
-            <Button
-              variant="Secondary"
-              title={t('feedback.initial.buttons.love')}
-              onPress={onLove}
-              style={styles.button}
-            />
-          </View>
-          <View style={styles.column}>
-            <Text style={styles.emoji} aria-hidden>
-              {'\u{1F641}'}
-            </Text>
-            <Button
-              variant="Secondary"
-              title={t('feedback.initial.buttons.needsWork')}
-              onPress={onNeedsWork}
-              style={styles.button}
-            />
-          </View>
-        </View>
+    <FeedbackDialog show={show} onClose={onClose} title={t('feedback.initial.title')}>
+      <View style={styles.row}>
+        <Answer emoji={'\u{1F60D}'} title={t('feedback.initial.buttons.love')} onPress={onLove} />
+        <Answer emoji={'\u{1F641}'} title={t('feedback.initial.buttons.needsWork')} onPress={onNeedsWork} />
       </View>
-    </Alert>
+    </FeedbackDialog>
   );
 }
 

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { useTranslation } from '../../localization/useTranslation';
 import { textStart } from '../layoutDirection';
-import { useShorterSide } from '../useShorterSide';
-import { feedbackStyles } from './feedbackStyles';
+import { FeedbackDialog } from './FeedbackDialog';
 
 export interface RequestForRatingProps {
   show: boolean;
@@ -17,34 +15,26 @@ export interface RequestForRatingProps {
 /** Asks whether the learner would rate the app in the store. */
 export function RequestForRating({ show, onClose, onYes, onNo }: RequestForRatingProps) {
   const { t } = useTranslation();
-  const width = 0.8 * useShorterSide();
   return (
-    <Alert show={show} position="Center" onRequestClose={onClose}>
-      <View style={[feedbackStyles.content, { width }]}>
-        <View style={feedbackStyles.titleContainer}>
-          <Text style={feedbackStyles.title} accessibilityRole="header">
-            {t('feedback.requestForReview.title')}
-          </Text>
-        </View>
-        <View style={styles.column}>
-          <Text style={styles.message}>{t('feedback.requestForReview.message')}</Text>
-          <View style={styles.row}>
-            <Button
-              variant="Primary"
-              title={t('feedback.requestForReview.buttons.yes')}
-              onPress={onYes}
-              style={styles.button}
-            />
-            <Button
-              variant="Secondary"
-              title={t('feedback.requestForReview.buttons.no')}
-              onPress={onNo}
-              style={styles.button}
-            />
-          </View>
+    <FeedbackDialog show={show} onClose={onClose} title={t('feedback.requestForReview.title')}>
+      <View style={styles.column}>
+        <Text style={styles.message}>{t('feedback.requestForReview.message')}</Text>
+        <View style={styles.row}>
+          <Button
+            variant="Primary"
+            title={t('feedback.requestForReview.buttons.yes')}
+            onPress={onYes}
+            style={styles.button}
+          />
+          <Button
+            variant="Secondary"
+            title={t('feedback.requestForReview.buttons.no')}
+            onPress={onNo}
+            style={styles.button}
+          />
         </View>
       </View>
-    </Alert>
+    </FeedbackDialog>
   );
 }
 

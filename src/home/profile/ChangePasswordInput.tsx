@@ -1,5 +1,5 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Text from '../../components/Text';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { LabelledField } from '../../components/LabelledField';
 import TextInput from '../../components/TextInput';
 import { isRTL } from '../../components/layoutDirection';
 import { config } from '../../core/config';
@@ -31,28 +31,27 @@ export default function ChangePasswordInput({
 }: ChangePasswordInputProps) {
   const editable = enabled === true;
   return (
-    <View style={style}>
-      <Text style={styles.inputTitle}>
-        {title}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <View style={[styles.inputRow, editable ? null : styles.inputRowDisabled]}>
-        <TextInput
-          variant="Primary"
-          editable={editable}
-          secureTextEntry={secureText}
-          textAlign={isRTL() ? 'right' : 'left'}
-          placeholder={placeholder}
-          placeholderTextColor={config.color.misc.borderDark}
-          accessibilityLabel={title}
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={value}
-          onChangeText={onChange}
-        />
-      </View>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
-    </View>
+    <LabelledField
+      title={title}
+      required={required}
+      note={note}
+      style={style}
+      rowStyle={editable ? null : styles.inputRowDisabled}
+    >
+      <TextInput
+        variant="Primary"
+        editable={editable}
+        secureTextEntry={secureText}
+        textAlign={isRTL() ? 'right' : 'left'}
+        placeholder={placeholder}
+        placeholderTextColor={config.color.misc.borderDark}
+        accessibilityLabel={title}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={value}
+        onChangeText={onChange}
+      />
+    </LabelledField>
   );
 }
 

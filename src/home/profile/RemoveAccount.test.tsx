@@ -1,21 +1,14 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { StandIn } from '../../../stand-in/src/server';
-import { control, LEARNER, requests, servicesPerTest, type App } from '../../test-support/serviceHarness';
-import { loadAccountScreens, renderAccount } from '../../test-support/accountScreens';
-
-// Screens wait for their modules and the stand-in's answers, which take longer on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 40_000 });
+import { control, LEARNER, requests, type App } from '../../test-support/serviceHarness';
+import { accountScreensPerTest, renderAccount } from '../../test-support/accountScreens';
 
 let standIn: StandIn;
 let app: App;
 
-servicesPerTest(async (fresh, server) => {
+accountScreensPerTest((fresh, server) => {
   [app, standIn] = [fresh, server];
-  fresh.stores.dispatch(fresh.app.setLanguage('en'));
-  fresh.stores.dispatch(fresh.app.setOnlineStatus(true));
-  await loadAccountScreens();
 });
 
 const state = () => app.stores.getState();

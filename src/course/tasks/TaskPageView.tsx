@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { config } from '../../core/config';
+import { useAppSelector } from '../../core/store';
+import { selectIsDeviceLandscape } from '../../core/store/selectors';
+import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import type { WebViewEvent, WebViewSource } from '../../platform/webView';
+import { WebView } from '../components/WebView';
+import type { TaskPage } from './useTaskPage';
+
+export interface TaskPageViewProps {
+  page: TaskPage;
+  /** None yet: the frame shows empty. */
+  source: WebViewSource | undefined;
+  onLoadEnd: (event: WebViewEvent) => void;
+  /** A new value discards the web view and starts a fresh one. */
+  pageKey?: string;
+  testID: string;
+}
+
+/** The full-screen web view the content and activity tasks show their page in, wired to `useTaskPage`. */
+export function TaskPageView({ page, source, onLoadEnd, pageKey, testID }: TaskPageViewProps) {
+  const landscape = useAppSelector(selectIsDeviceLandscape);
+  const edges = useMemo(
+    () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
+    [landscape],
+  );
+
+  return (
+    <SafeAreaView style={GlobalStyles.screenContainer} edges={edges}>
+      {source ? (
+        <WebView
+          key={pageKey}
+          ref={page.webView}
+          style={styles.page}
+          source={source}
+          scalesPageToFit
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          originWhitelist={['*']}
+          domStorageEnabled
+          scrollEnabled
+          bounces={false}
+          allowsFullscreenVideo
+          startInLoadingState
+          cacheEnabled={false}
+          cacheMode="LOAD_NO_CACHE"
+          setSupportMultipleWindows={false}
+          onLoadEnd={onLoadEnd}
+          onMessage={page.onMessage}
+          onShouldStartLoadWithRequest={page.onShouldStartLoadWithRequest}
+          testID={testID}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: config.color.neutral[50] } });
