@@ -234,14 +234,16 @@ test.describe('the reader scripts, fetched when a book opens', () => {
   test.use({ serviceWorkers: 'block', allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }] });
   const READER_SCRIPTS = /\/assets\/readerLibraries-[\w-]+\.js$/;
 
-  test('not fetched at start; the loader shows until they arrive, then the book', async ({
+  test("not fetched at start, nor the pages' text font; the loader shows until they arrive, then the book", async ({
     page,
     standIn,
     pageErrors,
   }) => {
     const fetched: string[] = [];
+    const fontFetched: string[] = [];
     page.on('request', (r) => {
       if (READER_SCRIPTS.test(r.url())) fetched.push(r.url());
+      if (/\/assets\/fontData-[\w-]+\.js$/.test(r.url())) fontFetched.push(r.url());
     });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -251,8 +253,10 @@ test.describe('the reader scripts, fetched when a book opens', () => {
     });
     await signedInWithBook(page, standIn);
     expect(fetched).toEqual([]);
+    expect(fontFetched).toEqual([]);
     await openBook(page);
     await expect.poll(() => fetched.length).toBe(1);
+    await expect.poll(() => fontFetched.length).toBe(1);
     await expect(increase(page)).toBeVisible();
     await expect(loader(page)).toBeVisible();
     await expect(page.getByTestId('ebook-webview')).toHaveCount(0);
