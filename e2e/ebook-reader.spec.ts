@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeShown, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { pageFontFaces } from './webview-support';
 import { goOffline, goOnline } from './offline';
 import { expectDisabled } from './homeSteps';
 import {
@@ -266,6 +267,9 @@ test.describe('the reader scripts, fetched when a book opens', () => {
     });
     await expect(loader(page)).toHaveCount(0, { timeout: 20_000 });
     expect(fetched).toHaveLength(1);
+    expect(await pageFontFaces(readerFrame(page).locator('body'))).toEqual([
+      expect.stringMatching(/^Roboto-Regular url\("data:font\/ttf;/),
+    ]);
     expect(pageErrors).toEqual([]);
   });
 
