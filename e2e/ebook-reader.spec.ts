@@ -6,6 +6,7 @@ import { goOffline, goOnline } from './offline';
 import { expectDisabled } from './homeSteps';
 import {
   BOOK_ID,
+  control,
   COURSE_ID,
   courseActions,
   openBook,
@@ -252,7 +253,12 @@ test.describe('the reader scripts, fetched when a book opens', () => {
       await held;
       await route.continue();
     });
+    // No status message: the home tab then shows no page that carries the font.
+    await control(standIn, '/__control/alerts', {}, 'PUT');
+    const alertsAnswered = page.waitForResponse((r) => r.url().includes('/alerts/alerts/current'));
     await signedInWithBook(page, standIn);
+    await alertsAnswered;
+    await expect(page.locator('iframe')).toHaveCount(0);
     expect(fetched).toEqual([]);
     expect(fontFetched).toEqual([]);
     await openBook(page);
