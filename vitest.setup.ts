@@ -8,5 +8,5 @@ class ResizeObserverStub {
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
 
-// The text font's data URL arrives in a chunk of its own; tests read it as the app's later screens do.
-await (await import('./src/core/config/font')).defaultFontLoaded;
+// The text font's data URL arrives in a chunk of its own; tests read it as the app's web pages do.
+await (await import('./src/core/config/font')).loadDefaultFont();

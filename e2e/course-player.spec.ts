@@ -11,6 +11,7 @@ import {
   surveyFrame,
   validations,
 } from './coursePlayerSteps';
+import { pageFontFaces } from './webview-support';
 import { homeShown, SECOND_LEARNER } from './shellSteps';
 
 test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
@@ -226,6 +227,10 @@ test.describe('course player', () => {
 
     const form = surveyFrame(page);
     await expect(form.getByRole('heading', { name: 'Course survey' })).toBeVisible();
+    // The page carries the app's text font, whose chunk the app fetches only for such pages.
+    expect(await pageFontFaces(form.locator('body'))).toEqual([
+      expect.stringMatching(/^Roboto-Regular url\("data:font\/ttf;/),
+    ]);
     await shot(page, 'survey-en', form);
     const radios = (group: string) => form.getByRole('group', { name: group });
     await radios('How useful was this lesson?').getByRole('radio', { name: 'Somewhat useful' }).check();
@@ -309,6 +314,10 @@ test.describe('course player', () => {
     await page.getByRole('button', { name: 'Continue course' }).click();
     const form = surveyFrame(page);
     await expect(form.getByRole('heading', { name: 'Course survey' })).toBeVisible();
+    // The page carries the app's text font, whose chunk the app fetches only for such pages.
+    expect(await pageFontFaces(form.locator('body'))).toEqual([
+      expect.stringMatching(/^Roboto-Regular url\("data:font\/ttf;/),
+    ]);
     await expect(page.getByTestId('loader')).toHaveCount(0);
 
     // A faulted answer never reaches the recorder: count what the app sends.

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { homeShown } from './shellSteps';
+import { homeShown, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { pageFontFaces } from './webview-support';
 import { goOffline, goOnline } from './offline';
 import { expectDisabled } from './homeSteps';
 import {
   BOOK_ID,
+  control,
   COURSE_ID,
   courseActions,
   openBook,
@@ -226,4 +228,82 @@ test('the reader view loads no other document: the book stays', async ({ page, s
   await expect(readerFrame(page).locator('#viewer .epub-container')).toBeAttached();
   expect(page.frames().filter((f) => f.url().includes('/elsewhere.html'))).toEqual([]);
   await expect(page.getByRole('button', { name: 'Increase font size' })).toBeVisible();
+});
+
+test.describe('the reader scripts, fetched when a book opens', () => {
+  // The service worker would answer from its own copy: these tests hold or refuse the fetch itself.
+  // A new learner's device is unknown to the push service (404s); pageErrors fails on anything else.
+  test.use({ serviceWorkers: 'block', allowConsoleErrors: [UNKNOWN_DEVICE_ERRORS, { scope: 'test' }] });
+  const READER_SCRIPTS = /\/assets\/readerLibraries-[\w-]+\.js$/;
+
+  test("not fetched at start, nor the pages' text font; the loader shows until they arrive, then the book", async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    const fetched: string[] = [];
+    const fontFetched: string[] = [];
+    page.on('request', (r) => {
+      if (READER_SCRIPTS.test(r.url())) fetched.push(r.url());
+      if (/\/assets\/fontData-[\w-]+\.js$/.test(r.url())) fontFetched.push(r.url());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(READER_SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // No status message: the home tab then shows no page that carries the font.
+    await control(standIn, '/__control/alerts', {}, 'PUT');
+    const alertsAnswered = page.waitForResponse((r) => r.url().includes('/alerts/alerts/current'));
+    await signedInWithBook(page, standIn);
+    await alertsAnswered;
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(fetched).toEqual([]);
+    expect(fontFetched).toEqual([]);
+    await openBook(page);
+    await expect.poll(() => fetched.length).toBe(1);
+    await expect.poll(() => fontFetched.length).toBe(1);
+    await expect(increase(page)).toBeVisible();
+    await expect(loader(page)).toBeVisible();
+    await expect(page.getByTestId('ebook-webview')).toHaveCount(0);
+    release();
+    await expect(readerFrame(page).locator('.epub-container iframe').first()).toBeAttached({
+      timeout: 20_000,
+    });
+    await expect(loader(page)).toHaveCount(0, { timeout: 20_000 });
+    expect(fetched).toHaveLength(1);
+    expect(await pageFontFaces(readerFrame(page).locator('body'))).toEqual([
+      expect.stringMatching(/^Roboto-Regular url\("data:font\/ttf;/),
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.describe('when they cannot be fetched', () => {
+    test.use({
+      allowConsoleErrors: [[/Failed to load resource/, ...UNKNOWN_DEVICE_ERRORS], { scope: 'test' }],
+    });
+
+    test('the learner is told, the loader goes, and the reader closes; nothing breaks', async ({
+      page,
+      standIn,
+      pageErrors,
+    }) => {
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await page.route(READER_SCRIPTS, (route) => route.abort('failed'));
+      await signedInWithBook(page, standIn);
+      await openBook(page);
+      await expect(page.getByText('An unexpected error has occurred.')).toBeVisible();
+      await expect(loader(page)).toHaveCount(0);
+      await expect(page.getByTestId('ebook-webview')).toHaveCount(0);
+      expect(warnings.some((w) => w.startsWith('[Book Reader] reader page scripts not loaded:'))).toBe(true);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(homeShown(page)).toBeVisible();
+      expect((await storedBook(page)).location.current.progress).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  });
 });

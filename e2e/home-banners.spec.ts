@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { control, OFFLINE_ERRORS, shot, signInArabic, tab } from './homeSteps';
 import { goOffline } from './offline';
+import { pageFontFaces } from './webview-support';
 import { startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({ allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, ...OFFLINE_ERRORS], { scope: 'test' }] });
@@ -48,6 +49,12 @@ test.describe('status banners', () => {
     const second = banners(page).nth(1).contentFrame();
     await expect(first.getByText('All systems go.')).toBeVisible();
     await expect(second.getByText('Something is wrong.')).toBeVisible();
+    // Each page carries the app's text font, whose chunk the app fetches only for such pages.
+    for (const frame of [first, second]) {
+      expect(await pageFontFaces(frame.locator('body'))).toEqual([
+        expect.stringMatching(/^Roboto-Regular url\("data:font\/ttf;/),
+      ]);
+    }
     const tint = (n: number) =>
       banners(page)
         .nth(n)

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 /**
  * Gives the top document of every page the bridge object a device's web view installs,
@@ -60,4 +60,18 @@ export async function stopClock(page: Page): Promise<void> {
   const start = new Date('2026-01-01T00:00:00Z').getTime();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
+}
+
+/** The font faces that a page's own style sheets declare: family and the start of its source. */
+export async function pageFontFaces(body: Locator): Promise<string[]> {
+  return body.evaluate((b) =>
+    [...b.ownerDocument.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules]
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => {
+          const family = rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
+          return `${family} ${rule.style.getPropertyValue('src').slice(0, 24)}`;
+        }),
+    ),
+  );
 }

@@ -28,7 +28,7 @@ const events: Recorded[] = [];
 const record = (event: Recorded) => events.push(event);
 
 interface Controls {
-  mount(setup: Setup): void;
+  mount(setup: Setup): Promise<void>;
   inject(script: string): void;
 }
 
@@ -38,8 +38,20 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
   const platform = useRef<WebViewHandle | null>(null);
   const app = useRef<WebViewRef | null>(null);
   useImperativeHandle(ref, () => ({
-    mount(next) {
-      setSetup(next);
+    async mount(next) {
+      // A book is shown in the reader page, whose scripts arrive in a chunk of their own.
+      const source: WebViewSource = next.book
+        ? {
+            html: await ReaderTemplate({
+              source: next.book,
+              type: 'base64',
+              flow: 'scrolled',
+              selectedTheme: 'light',
+            }),
+            baseUrl: '',
+          }
+        : next.source;
+      setSetup({ ...next, source });
       setGeneration((g) => g + 1);
     },
     inject(script) {
@@ -48,17 +60,7 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
   }));
   if (!setup) return null;
   const common = {
-    source: setup.book
-      ? {
-          html: ReaderTemplate({
-            source: setup.book,
-            type: 'base64',
-            flow: 'scrolled',
-            selectedTheme: 'light',
-          }),
-          baseUrl: '',
-        }
-      : setup.source,
+    source: setup.source,
     onMessage: (e: { nativeEvent: { data: string; url: string } }) =>
       record({ kind: 'message', data: e.nativeEvent.data, url: e.nativeEvent.url }),
     onLoadEnd: (e: { nativeEvent: { url: string; canGoBack: boolean } }) =>

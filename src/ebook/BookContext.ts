@@ -29,6 +29,8 @@ export interface BookContextValue {
   ): void;
   onEndReached(progress?: unknown, location?: unknown, chapter?: unknown): void;
   onBookFindChapterFromCfi(href?: unknown): void;
+  /** The reader page could not be made: the book cannot be shown. */
+  onReaderFailed(reason: string): void;
   changeFontSize(zoom: number): void;
   goToLocation(target: string): void;
   findChapterByCFI(location: unknown): Promise<TocEntry | undefined>;

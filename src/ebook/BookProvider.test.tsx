@@ -315,6 +315,25 @@ describe('bounded loader', () => {
     expect(nav.calls).toEqual([['goBack']]);
   });
 
+  it('a reader page that cannot be made: told at once, the loader goes, the screen goes back', async () => {
+    await download();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { nav, book } = await mount();
+    await screen.findByText('reader screens');
+    expect(state().app.loader).toBe(true);
+    act(() => book().onReaderFailed('Failed to fetch dynamically imported module'));
+    expect(state().app.loader).toBe(false);
+    expect(screen.getByText('An unexpected error has occurred.')).toBeInTheDocument();
+    expect(screen.queryByText('reader screens')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[Book Reader] cannot open the book:',
+      'Failed to fetch dynamically imported module',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(nav.calls).toEqual([['goBack']]);
+    warn.mockRestore();
+  });
+
   describe('the survey', () => {
     async function surveyShown(focused = true) {
       await download();

@@ -343,6 +343,8 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
     findChapterResolver.current?.(entry);
   }, []);
 
+  const onReaderFailed = useCallback((reason: string) => fail(reason), [fail]);
+
   const changeFontSize = useCallback(
     (zoom: number) => {
       const record = current();
@@ -526,6 +528,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       onBookLocationChange,
       onEndReached,
       onBookFindChapterFromCfi,
+      onReaderFailed,
       changeFontSize,
       goToLocation,
       findChapterByCFI,
@@ -546,6 +549,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       onBookLocationChange,
       onEndReached,
       onBookFindChapterFromCfi,
+      onReaderFailed,
       changeFontSize,
       goToLocation,
       findChapterByCFI,

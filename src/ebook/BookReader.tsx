@@ -30,6 +30,7 @@ function Reader() {
       onFindChapterFromCfi={book.onBookFindChapterFromCfi}
       onFinish={book.onEndReached}
       onLocationChange={book.onBookLocationChange}
+      onLoadFailed={book.onReaderFailed}
     />
   );
 }

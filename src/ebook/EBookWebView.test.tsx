@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { forwardRef, useImperativeHandle } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { vi } from 'vitest';
 import type { WebViewHandle, WebViewProps } from '../platform/webView';
+import type { ReaderPageParts } from './template';
 import { TEST_WINDOW } from '../test-support/screenTesting';
 
 // The platform view is replaced by one that records its props and injections, so that a test can
@@ -21,7 +22,19 @@ vi.mock('../platform/webView', () => ({
   }),
 }));
 
+// The page's scripts are the installed ones unless a test holds or fails their arrival.
+const arrival = vi.hoisted(() => ({
+  next: null as null | (() => Promise<ReaderPageParts>),
+  installed: null as unknown as () => Promise<ReaderPageParts>,
+}));
+vi.mock('./template', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./template')>();
+  arrival.installed = real.readerPageParts;
+  return { ...real, readerPageParts: () => arrival.next?.() ?? real.readerPageParts() };
+});
+
 const { EBookWebView, EBookWebViewStyles, SourceType, defaultTheme } = await import('./EBookWebView');
+const { buildReaderPage } = await import('./template');
 type Props = Parameters<typeof EBookWebView>[0];
 
 const READER = 'about:srcdoc';
@@ -64,7 +77,15 @@ function callbacks() {
   };
 }
 
-function show(props: Partial<Props> = {}) {
+/** Renders the reader view and waits until its page is in the web view. */
+async function show(props: Partial<Props> = {}) {
+  const before = seen.props.length;
+  const shown = showing(props);
+  await waitFor(() => expect(seen.props.length).toBeGreaterThan(before));
+  return shown;
+}
+
+function showing(props: Partial<Props> = {}) {
   const cb = callbacks();
   const ui = (p: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={TEST_WINDOW}>
@@ -83,6 +104,7 @@ function show(props: Partial<Props> = {}) {
 }
 
 beforeEach(() => {
+  arrival.next = null;
   seen.props.length = 0;
   seen.injected.length = 0;
 });
@@ -122,15 +144,15 @@ describe('the page messages', () => {
       'onFinish',
       [0.99, { c: 1 }, { href: 'z' }],
     ],
-  ])('%j calls %s', (message, name, args) => {
-    const { cb } = show();
+  ])('%j calls %s', async (message, name, args) => {
+    const { cb } = await show();
     loadStart();
     post(message);
     expect(cb[name as keyof typeof cb]).toHaveBeenCalledWith(...args);
   });
 
-  it('hands over the view handle when the page has started', () => {
-    const { cb } = show();
+  it('hands over the view handle when the page has started', async () => {
+    const { cb } = await show();
     loadStart();
     post({ type: 'onStarted' });
     expect(cb.onStarted).toHaveBeenCalledWith(
@@ -138,9 +160,9 @@ describe('the page messages', () => {
     );
   });
 
-  it('ignores other types, texts that are not JSON, and writes no console line for them', () => {
+  it('ignores other types, texts that are not JSON, and writes no console line for them', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { cb } = show();
+    const { cb } = await show();
     loadStart();
     post({ type: 'onSomethingElse' });
     act(() =>
@@ -160,8 +182,8 @@ describe('the page messages', () => {
     log.mockRestore();
   });
 
-  it('accepts messages only from the reader document', () => {
-    const { cb } = show();
+  it('accepts messages only from the reader document', async () => {
+    const { cb } = await show();
     loadStart();
     post({ type: 'onStarted' });
     post({ type: 'onFindChapterFromCfi', href: 'forged' }, 'https://elsewhere.example/page.html');
@@ -170,8 +192,8 @@ describe('the page messages', () => {
     expect(cb.onFindChapterFromCfi.mock.calls).toEqual([['real']]);
   });
 
-  it('keeps the callbacks of its last render while the book and the flow stay the same', () => {
-    const { cb, rerender } = show();
+  it('keeps the callbacks of its last render while the book and the flow stay the same', async () => {
+    const { cb, rerender } = await show();
     loadStart();
     const fresh = callbacks();
     rerender({ ...fresh });
@@ -182,8 +204,8 @@ describe('the page messages', () => {
 });
 
 describe('the view', () => {
-  it('takes no space until its first load end, then fills its parent', () => {
-    show();
+  it('takes no space until its first load end, then fills its parent', async () => {
+    await show();
     expect(last().containerStyle).toBe(EBookWebViewStyles.notVisible);
     loadEnd();
     expect(last().containerStyle).toEqual([
@@ -192,8 +214,8 @@ describe('the view', () => {
     ]);
   });
 
-  it('loads no other document: an in-book link is shown in the reader instead', () => {
-    show();
+  it('loads no other document: an in-book link is shown in the reader instead', async () => {
+    await show();
     loadStart();
     loadEnd();
     const request = (url: string) =>
@@ -212,17 +234,71 @@ describe('the view', () => {
     expect(request('https://elsewhere.example/')).toBe(false);
   });
 
-  it('writes the built-in themes into the page and selects the one asked for', () => {
-    show({ selectedTheme: 'dark' });
+  it('writes the built-in themes into the page and selects the one asked for', async () => {
+    await show({ selectedTheme: 'dark' });
     const html = (last().source as { html: string }).html;
     expect(html).toContain(JSON.stringify(defaultTheme.dark.body.background));
     expect(html).toContain('rendition.themes.select("dark")');
   });
 
-  it('scrolls in scrolled flow and not in paged flow', () => {
-    show();
+  it('scrolls in scrolled flow and not in paged flow', async () => {
+    await show();
     expect(last().scrollEnabled).toBe(true);
-    show({ flow: 'paged' });
+    await show({ flow: 'paged' });
     expect(last().scrollEnabled).toBe(false);
+  });
+});
+
+describe('the page scripts, fetched when the reader opens', () => {
+  it('shows no view until they arrive, then the page built from them, unchanged', async () => {
+    let deliver!: (parts: ReaderPageParts) => void;
+    arrival.next = () => new Promise((resolve) => (deliver = resolve));
+    const { cb } = showing({ source: 'QUJD' });
+    const parts = await arrival.installed();
+    await act(async () => undefined);
+    expect(seen.props).toEqual([]);
+    await act(async () => deliver(parts));
+    expect(seen.props.length).toBeGreaterThan(0);
+    const expected = buildReaderPage(
+      { source: 'QUJD', type: 'base64', flow: 'scrolled', selectedTheme: 'light', themes: defaultTheme },
+      parts,
+    );
+    expect(last().source).toEqual({ html: expected, baseUrl: '' });
+    expect(last().containerStyle).toBe(EBookWebViewStyles.notVisible);
+    loadStart();
+    post({ type: 'onReady', totalLocations: 3, currentLocation: {}, progress: 0 });
+    expect(cb.onReady).toHaveBeenCalledWith(3, {}, 0);
+  });
+
+  it('a fetch that fails: no view, a warning, and the failure handed to the screen', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrival.next = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const onLoadFailed = vi.fn();
+    showing({ onLoadFailed });
+    await waitFor(() =>
+      expect(onLoadFailed).toHaveBeenCalledWith('Failed to fetch dynamically imported module'),
+    );
+    expect(seen.props).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      '[Book Reader] reader page scripts not loaded:',
+      'Failed to fetch dynamically imported module',
+    );
+    warn.mockRestore();
+  });
+
+  it('a reader closed before they arrive is not called back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let refuse!: (error: Error) => void;
+    arrival.next = () => new Promise((_resolve, reject) => (refuse = reject));
+    const onLoadFailed = vi.fn();
+    const view = render(
+      <SafeAreaProvider initialMetrics={TEST_WINDOW}>
+        <EBookWebView source="UEsDBBQ=" flow="scrolled" onLoadFailed={onLoadFailed} />
+      </SafeAreaProvider>,
+    );
+    view.unmount();
+    await act(async () => refuse(new Error('gone')));
+    expect(onLoadFailed).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -7,7 +7,8 @@ import {
   type WebViewMessageEvent,
   type WebViewNavigationRequest,
 } from '../platform/webView';
-import { ReaderTemplate } from './template';
+import { failureText } from '../core/utils/failure';
+import { buildReaderPage, readerPageParts, type ReaderPageParts } from './template';
 import { ReaderMessage, readerInjection } from './template/injections';
 import { SwipeDetector } from './SwipeDetector';
 
@@ -62,6 +63,8 @@ export interface EBookWebViewProps {
   ): void;
   onFinish?(progress: unknown, currentLocation: unknown, chapter: unknown): void;
   onFindChapterFromCfi?(href: unknown): void;
+  /** The page's scripts could not be fetched: the reader cannot show the book. */
+  onLoadFailed?(reason: string): void;
 }
 
 type Message = Record<string, unknown> & { type: string };
@@ -97,20 +100,44 @@ function EBookWebViewBody(props: EBookWebViewProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
 
+  // The page's scripts come in a chunk of their own; until they are here the view stays away, as
+  // it does until its first load end.
+  const [parts, setParts] = useState<ReaderPageParts | null>(null);
+  useEffect(() => {
+    let live = true;
+    readerPageParts().then(
+      (loaded) => {
+        if (live) setParts(loaded);
+      },
+      (error: unknown) => {
+        const reason = failureText(error);
+        console.warn('[Book Reader] reader page scripts not loaded:', reason);
+        if (live) propsRef.current.onLoadFailed?.(reason);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const chosenTheme = selectedTheme ?? scheme ?? 'light';
   const html = useMemo(
     () =>
-      ReaderTemplate({
-        source,
-        type,
-        background,
-        themes: themes.current ?? defaultTheme,
-        flow,
-        selectedTheme: chosenTheme,
-      }),
+      parts &&
+      buildReaderPage(
+        {
+          source,
+          type,
+          background,
+          themes: themes.current ?? defaultTheme,
+          flow,
+          selectedTheme: chosenTheme,
+        },
+        parts,
+      ),
     // A new set of themes alone does not rebuild the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [source, type, background, flow, selectedTheme],
+    [parts, source, type, background, flow, selectedTheme],
   );
 
   // A new page text is a new document.
@@ -191,31 +218,33 @@ function EBookWebViewBody(props: EBookWebViewProps) {
       style={EBookWebViewStyles.flex}
     >
       <View style={EBookWebViewStyles.flex} pointerEvents={paged ? 'none' : 'auto'}>
-        <WebView
-          ref={handle}
-          source={{ html, baseUrl: '' }}
-          onLoadEnd={onLoadEnd}
-          onMessage={onMessage}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          containerStyle={
-            loaded
-              ? [EBookWebViewStyles.flex, { backgroundColor: background, marginBottom: insets.bottom }]
-              : EBookWebViewStyles.notVisible
-          }
-          style={loaded ? EBookWebViewStyles.flex : EBookWebViewStyles.notVisible}
-          showsVerticalScrollIndicator
-          javaScriptEnabled
-          androidLayerType="hardware"
-          originWhitelist={['*']}
-          scrollEnabled={!paged}
-          pullToRefreshEnabled={false}
-          bounces={false}
-          mixedContentMode="compatibility"
-          allowFileAccess
-          allowFileAccessFromFileURLs
-          allowUniversalAccessFromFileURLs
-          testID="ebook-webview"
-        />
+        {html !== null && (
+          <WebView
+            ref={handle}
+            source={{ html, baseUrl: '' }}
+            onLoadEnd={onLoadEnd}
+            onMessage={onMessage}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            containerStyle={
+              loaded
+                ? [EBookWebViewStyles.flex, { backgroundColor: background, marginBottom: insets.bottom }]
+                : EBookWebViewStyles.notVisible
+            }
+            style={loaded ? EBookWebViewStyles.flex : EBookWebViewStyles.notVisible}
+            showsVerticalScrollIndicator
+            javaScriptEnabled
+            androidLayerType="hardware"
+            originWhitelist={['*']}
+            scrollEnabled={!paged}
+            pullToRefreshEnabled={false}
+            bounces={false}
+            mixedContentMode="compatibility"
+            allowFileAccess
+            allowFileAccessFromFileURLs
+            allowUniversalAccessFromFileURLs
+            testID="ebook-webview"
+          />
+        )}
       </View>
     </SwipeDetector>
   );

@@ -31,7 +31,10 @@ function pageLanguage(): string {
   return typeof language === 'string' && LANGUAGE_TAG.test(language) ? language : FALLBACK_LANGUAGE;
 }
 
-/** A whole HTML page around a body fragment, in the app's font and writing direction. */
+/**
+ * A whole HTML page around a body fragment, in the app's font and writing direction; the font's
+ * data is in the page once `loadDefaultFont` has brought it.
+ */
 export function HTMLWrapper(
   bodyHtml?: string | null,
   css?: string | null,

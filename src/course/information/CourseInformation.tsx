@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../../core/store';
 import { setLoader } from '../../core/store/app';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import { useWebPageFont } from '../../core/utils/useWebPageFont';
 import { failureText } from '../../core/utils/failure';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import type { CourseStackNavigation } from '../../shell/routes';
@@ -48,7 +49,12 @@ export function CourseInformation() {
   );
 
   const body = typeof course?.body === 'string' ? course.body : '';
-  const html = useMemo(() => HTMLWrapper(body, BODY_CSS, 'auto', false), [body]);
+  // The description page carries the text font: built once it is here.
+  const fontReady = useWebPageFont();
+  const html = useMemo(
+    () => (fontReady ? HTMLWrapper(body, BODY_CSS, 'auto', false) : ''),
+    [body, fontReady],
+  );
   const onRefresh = useCallback(() => {
     void loaderWrapper(async () => {
       await updateRef.current?.(true);
@@ -65,16 +71,18 @@ export function CourseInformation() {
       <CourseInformationHeader course={course} />
       <ActionBar course={course} enrolled={enrolled === true} navigation={navigation} />
       <View style={styles.description}>
-        <WebView
-          key={body}
-          source={{ html }}
-          autoExpand
-          disableUserTouch
-          bounces={false}
-          showsVerticalScrollIndicator={false}
-          startInLoadingState
-          onLoadEnd={() => dispatch(setLoader(false))}
-        />
+        {fontReady && (
+          <WebView
+            key={body}
+            source={{ html }}
+            autoExpand
+            disableUserTouch
+            bounces={false}
+            showsVerticalScrollIndicator={false}
+            startInLoadingState
+            onLoadEnd={() => dispatch(setLoader(false))}
+          />
+        )}
       </View>
       <View style={{ height: insets.bottom }} />
     </ScrollView>

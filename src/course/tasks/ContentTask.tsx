@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { endpoints } from '../../core/api/endpoints';
+import { config } from '../../core/config';
+import { loadDefaultFont } from '../../core/config/font';
 import { useAppDispatch } from '../../core/store';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
@@ -25,10 +27,24 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   const [loadedSender, setLoadedSender] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    const next = contentParser(taskDetail.body);
-    setParsed(next);
-    setLoadedSender(undefined);
-    if ('html' in next.source) dispatch(setLoader(true));
+    let live = true;
+    const show = () => {
+      const next = contentParser(taskDetail.body);
+      setParsed(next);
+      setLoadedSender(undefined);
+      if ('html' in next.source) dispatch(setLoader(true));
+    };
+    // A page built from the body carries the text font: built once it is here.
+    if ('uri' in contentParser(taskDetail.body).source || config.defaultFont.base64 !== '') show();
+    else {
+      dispatch(setLoader(true));
+      void loadDefaultFont().then(() => {
+        if (live) show();
+      });
+    }
+    return () => {
+      live = false;
+    };
   }, [taskDetail, dispatch]);
 
   const uri = parsed && 'uri' in parsed.source ? parsed.source.uri : undefined;

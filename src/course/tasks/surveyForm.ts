@@ -1,4 +1,5 @@
 import { config } from '../../core/config';
+import { loadDefaultFont } from '../../core/config/font';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
 import type { TaskDetail } from '../../core/types';
 import { i18n, t } from '../../localization';
@@ -34,7 +35,10 @@ export function surveyBody(detail: TaskDetail, locale: SurveyLocale, renderer: s
 
 /** The survey page for a form task; the renderer is fetched only when a survey opens. */
 export async function surveyForm(detail: TaskDetail): Promise<string> {
-  const { default: renderer } = await import('../scripts/surveyRenderer.page.js?raw');
+  const [{ default: renderer }] = await Promise.all([
+    import('../scripts/surveyRenderer.page.js?raw'),
+    loadDefaultFont(),
+  ]);
   const locale: SurveyLocale = {
     locale: i18n.language,
     submitButton: t('courseExecution.submitAnswer'),

@@ -1,17 +1,64 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ReaderTemplate } from './index';
+import { vi } from 'vitest';
+import { config } from '../../core/config';
+import { fontFaceCss } from '../../core/utils/HTMLWrapper';
+import { buildReaderPage, ReaderTemplate, readerPageParts } from './index';
+
+const installed = (file: string) => fs.readFileSync(path.resolve('node_modules', file), 'utf8');
 
 describe('ReaderTemplate', () => {
-  it('carries the installed zip reader and rendering library inline, ahead of the page script', () => {
-    const html = ReaderTemplate({ source: 'QUJD', type: 'base64', flow: 'scrolled', selectedTheme: 'light' });
+  it('carries the installed zip reader and rendering library inline, ahead of the page script', async () => {
+    const html = await ReaderTemplate({
+      source: 'QUJD',
+      type: 'base64',
+      flow: 'scrolled',
+      selectedTheme: 'light',
+    });
     const doc = new DOMParser().parseFromString(html, 'text/html');
     const scripts = Array.from(doc.querySelectorAll('script')).map((s) => s.textContent ?? '');
-    const zip = fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8');
-    const epub = fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8');
     expect(scripts).toHaveLength(3);
-    expect(scripts[0]).toBe(zip);
-    expect(scripts[1]).toBe(epub);
+    expect(scripts[0]).toBe(installed('jszip/dist/jszip.min.js'));
+    expect(scripts[1]).toBe(installed('epubjs/dist/epub.min.js'));
     expect(scripts[2]).toContain('ePub("QUJD", { encoding: \'base64\' })');
+    expect(doc.querySelector('style')!.textContent).toContain(fontFaceCss(config.defaultFont));
+  });
+
+  it('is the page of the installed scripts and the text font, character for character', async () => {
+    const options = { source: 'book.epub', flow: 'paged', background: '#fafafa', selectedTheme: 'dark' };
+    const parts = {
+      zipReader: installed('jszip/dist/jszip.min.js'),
+      epubLibrary: installed('epubjs/dist/epub.min.js'),
+      fontFaceCss: fontFaceCss(config.defaultFont),
+    };
+    expect(parts.fontFaceCss).toContain('data:font/ttf');
+    expect(await ReaderTemplate(options)).toBe(buildReaderPage(options, parts));
+  });
+});
+
+describe('readerPageParts', () => {
+  afterEach(() => {
+    vi.doUnmock('./readerLibraries');
+    vi.resetModules();
+  });
+
+  it('after a failed fetch, the next reader fetches them again', async () => {
+    vi.resetModules();
+    let fetches = 0;
+    vi.doMock('./readerLibraries', () => {
+      fetches += 1;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { zipReader: 'zip', epubLibrary: 'epub' };
+    });
+    const fresh = await import('./index');
+    await expect(fresh.readerPageParts()).rejects.toThrow();
+    vi.resetModules();
+    await expect(fresh.readerPageParts()).resolves.toMatchObject({ zipReader: 'zip', epubLibrary: 'epub' });
+    expect(fetches).toBe(2);
+  });
+
+  it('fetches once for every reader that follows', async () => {
+    const first = await readerPageParts();
+    expect(await readerPageParts()).toBe(first);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AlertMessage } from '../../core/types';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import { useWebPageFont } from '../../core/utils/useWebPageFont';
 import { WebView } from '../../course/components/WebView';
 import { urlOpener } from '../../platform/urlOpener';
 import type { WebViewNavigationRequest } from '../../platform/webView';
@@ -41,6 +42,9 @@ export function messageDocument(alert: AlertMessage): string {
 }
 
 function MessageStrip({ alert }: { alert: AlertMessage }) {
+  // The page carries the text font: drawn once it is here.
+  const fontReady = useWebPageFont();
+  if (!fontReady) return null;
   const html = messageDocument(alert);
   return (
     <View style={styles.strip}>
