@@ -2,20 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 import path from 'node:path';
-
 // The same resolution as the app's build: web sources first, never native-only ones.
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.jsx',
-  '.js',
-  '.mjs',
-  '.json',
-];
+import { extensions } from './vite.config.ts';
 
 // A small page that mounts the web view components alone, for their browser tests.
 export default defineConfig({

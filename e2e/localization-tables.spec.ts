@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { StandIn } from '../stand-in/src/server';
+import { noNetwork } from './offline';
 
 // The chunk of each built-in table except English, which ships with the first script.
 const TABLE_CHUNK = /\/assets\/(fr|ar|hi|pt|es|zh-Hans|id)-[\w-]+\.js$/;
@@ -25,15 +26,6 @@ test.describe('tables fetched by the service worker', () => {
     ],
   });
 
-  async function noNetwork(context: BrowserContext, standIn: StandIn) {
-    const answer = await fetch(`${standIn.origin}/__control/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/*', refuse: true }),
-    });
-    expect(answer.ok).toBe(true);
-    await context.setOffline(true);
-  }
 
   test('an offline start with nothing stored switches to Hindi from the kept chunk', async ({
     page,
@@ -50,7 +42,7 @@ test.describe('tables fetched by the service worker', () => {
     await page.reload();
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
-    await noNetwork(context, standIn);
+    await noNetwork(context, standIn.origin);
     const chunks: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
       if (TABLE_CHUNK.test(new URL(response.url()).pathname)) {

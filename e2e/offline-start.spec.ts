@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, buildApp, hostSettings } from './fixtures';
-import type { BrowserContext } from '@playwright/test';
-import type { StandIn } from '../stand-in/src/server';
 import { homeShown, startSignedIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { network, noNetwork } from './offline';
 
 // Requests cut off by the missing network are the point of these tests.
 test.use({
@@ -21,23 +20,6 @@ test.use({
 });
 test.describe.configure({ mode: 'default' });
 
-/**
- * No network: the page's own requests fail (and it hears so), and so do the service worker's, whose
- * requests the browser's offline switch does not reach: every host refuses every connection.
- */
-async function noNetwork(context: BrowserContext, standIn: StandIn) {
-  const answer = await fetch(`${standIn.origin}/__control/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/*', refuse: true }),
-  });
-  expect(answer.ok).toBe(true);
-  await context.setOffline(true);
-}
-async function network(context: BrowserContext, standIn: StandIn) {
-  await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
-  await context.setOffline(false);
-}
 
 /** Waits until this build's service worker has kept every file and controls the page. */
 async function keptForOffline(page: Page) {
@@ -74,13 +56,13 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   page.on('console', (m) => {
     if (/^isNowOnline|User Soft Status/.test(m.text())) heard.push(m.text());
   });
-  await noNetwork(context, standIn);
+  await noNetwork(context, standIn.origin);
   await page.reload();
   await expect(homeShown(page)).toBeVisible();
   await expect.poll(() => heard).toContain('isNowOnline false');
   await expect(page.getByText('You are offline.', { exact: true }).filter({ visible: true })).toBeVisible();
 
-  await network(context, standIn);
+  await network(context, standIn.origin);
   await expect.poll(() => heard).toContain('isNowOnline true');
   await expect.poll(() => heard.some((h) => h.startsWith('[Network Listener] User Soft Status'))).toBe(true);
   await expect(homeShown(page)).toBeVisible();
@@ -130,20 +112,20 @@ test('a new build takes over at the next start, never mixed with the old', async
 
     // The server now has the next build; without network the kept build starts, whole.
     standIn.serveApp(second);
-    await noNetwork(context, standIn);
+    await noNetwork(context, standIn.origin);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     expect(await runningScript(page)).toBe(scriptOf(first));
 
     // Online, the next build installs beside it and waits; at the next start (the app's page closed
     // and opened again), even offline, it has taken over, whole.
-    await network(context, standIn);
+    await network(context, standIn.origin);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
       .toBe(true);
-    await noNetwork(context, standIn);
+    await noNetwork(context, standIn.origin);
     await page.close();
     const next = await context.newPage();
     await next.goto('/');

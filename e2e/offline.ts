@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Route } from '@playwright/test';
+import { expect, type BrowserContext, type Route } from '@playwright/test';
 
 const dist = () => process.env.E2E_DIST ?? path.resolve('dist');
 
@@ -22,5 +22,25 @@ export async function goOffline(context: BrowserContext, origin: string) {
 
 export async function goOnline(context: BrowserContext) {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}
+
+/**
+ * No network at all: the page's own requests fail (and it hears so), and so do the service worker's,
+ * which the browser's offline switch does not reach: every host of the stand-in refuses every connection.
+ */
+export async function noNetwork(context: BrowserContext, standInOrigin: string) {
+  const answer = await fetch(`${standInOrigin}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/*', refuse: true }),
+  });
+  expect(answer.ok).toBe(true);
+  await context.setOffline(true);
+}
+
+/** The network back after `noNetwork`. */
+export async function network(context: BrowserContext, standInOrigin: string) {
+  await fetch(`${standInOrigin}/__control/fault`, { method: 'DELETE' });
   await context.setOffline(false);
 }
