@@ -49,7 +49,8 @@ async function mount() {
       </TranslationProvider>
     </Provider>,
   );
-  await screen.findByTestId('text');
+  // The start language's table is a module of its own: its first import here is transformed first.
+  await screen.findByTestId('text', undefined, { timeout: 10_000 });
   // The probe stores the context in an effect, which may run after the text shows.
   await waitFor(() => expect(seen.value.exportTranslation).toBeDefined());
   return view;
