@@ -15,7 +15,8 @@ describe('focus', () => {
     screen.remove();
   });
 
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const nextFrame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
   it('moves focus to a new screen at the next frame, unless focus is already inside it', async () => {
     const screen = document.createElement('div');

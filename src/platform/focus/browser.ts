@@ -12,11 +12,14 @@ export const focus = {
   },
   focusInto(target) {
     if (!isElement(target)) return;
-    // Focusing asks for the layout at once; one frame later the browser has laid the screen out anyway.
-    requestAnimationFrame(() => {
-      if (!target.isConnected || target.inert || target.contains(document.activeElement)) return;
-      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-      target.focus({ preventScroll: true });
-    });
+    // Focusing needs the layout: asked for during a drawing it forces one at once. Just after the next
+    // frame is painted, the browser has laid the screen out already.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!target.isConnected || target.inert || target.contains(document.activeElement)) return;
+        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        target.focus({ preventScroll: true });
+      }, 0),
+    );
   },
 } satisfies FocusPlatform;

@@ -7,7 +7,7 @@ export interface FocusPlatform {
   setInert(target: unknown, inert: boolean): void;
   /**
    * Moves focus to the target itself (it becomes focusable by script only), unless focus is already
-   * inside it; at the next frame, and not when the target has been removed or made inert by then.
+   * inside it; just after the next frame, and not when the target has been removed or made inert by then.
    */
   focusInto(target: unknown): void;
 }
