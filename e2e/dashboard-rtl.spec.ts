@@ -32,6 +32,8 @@ const BOOKS: StoredEbook[] = [
 
 /** A picture of the page once it stopped moving (screen changes slide in), for a person to look at. */
 async function shot(page: Page, info: TestInfo, name: string) {
+  // A mouse pull selects the text it starts on, which a finger would not.
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   let last = await page.screenshot({ animations: 'disabled' });
   for (let i = 0; i < 20; i++) {
     const next = await page.screenshot({ animations: 'disabled' });
@@ -153,3 +155,47 @@ test('the lists empty, loading and failing, in Arabic', async ({ page, standIn }
   await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
   await shot(page, info, 'rtl-failing-in-progress');
 });
+
+for (const lang of [
+  { name: 'English', signIn: (page: Page) => signInAs(page), badges: LIST_NAMES.badges, header: /^To earn a badge/ },
+  { name: 'Arabic', signIn: signInRightToLeft, badges: ARABIC.badges, header: /^للحصول على شارة/ },
+]) {
+  test(`${lang.name}: the badges empty, failing and full`, async ({ page, standIn }, info) => {
+    const badges = { path: '/rewards/MyBadges', method: 'GET' };
+    await answerCourses(standIn.origin, {});
+    await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+    const setBadges = (rule: Record<string, unknown>) =>
+      fetch(`${standIn.origin}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...badges, ...rule }),
+      });
+    await setBadges({ status: 200, body: [] });
+    await lang.signIn(page);
+    await openDashboardFrom(page, 'You earned a badge');
+    const list = page.getByTestId('dashboard-badges');
+    // Without badges the list is only its explaining header.
+    await expect(list.getByText(lang.header)).toBeVisible();
+    await expect(list.getByTestId('badge-picture')).toHaveCount(0);
+    await shot(page, info, `${lang.name}-badges-empty`);
+
+    const { pullDown } = await import('./shellSteps');
+    await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+    await setBadges({ status: 500, body: { message: 'down' }, times: 1 });
+    await pullDown(page, list.getByText(lang.header));
+    // The refusal was used up by the refresh, which then let go of the loader.
+    await expect
+      .poll(async () => ((await (await fetch(`${standIn.origin}/__control/fault`)).json()) as unknown[]).length)
+      .toBe(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(list.getByText(lang.header)).toBeVisible();
+    await expect(list.getByTestId('badge-picture')).toHaveCount(0);
+    await shot(page, info, `${lang.name}-badges-failing`);
+
+    // The mouse's last pull left the text selected, and a drag on a selection would carry it off.
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+    await pullDown(page, list.getByText(lang.header));
+    await expect(list.getByTestId('badge-picture')).toHaveCount(5);
+    await shot(page, info, `${lang.name}-badges-full`);
+  });
+}
