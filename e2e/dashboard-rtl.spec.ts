@@ -30,8 +30,18 @@ const BOOKS: StoredEbook[] = [
   { courseId: 101, courseName: 'Starting a Small Business', bookId: 501, progress: 0.25 },
 ];
 
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`) });
+/** A picture of the page once it stopped moving (screen changes slide in), for a person to look at. */
+async function shot(page: Page, info: TestInfo, name: string) {
+  // A mouse pull selects the text it starts on, which a finger would not.
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  let last = await page.screenshot({ animations: 'disabled' });
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(last)) break;
+    last = next;
+  }
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
 
 test('right to left: every list mirrors, the picture on the right of its texts', async ({ page }, info) => {
   await signInRightToLeft(page);
@@ -106,3 +116,86 @@ test('the lists empty, loading and failing, in English', async ({ page, standIn 
   await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
   await shot(page, info, 'failing-in-progress');
 });
+
+test('the lists empty, loading and failing, in Arabic', async ({ page, standIn }, info) => {
+  await answerCourses(standIn.origin, { status: 200, body: { page: 0, pagesCount: 1, results: [] } });
+  await signInRightToLeft(page);
+  await openDashboardFrom(page, 'Certificate earned');
+  const noCertificate = page.getByText('لم تكمل أي دورة بعد.');
+  await expect(noCertificate).toBeVisible();
+  // Empty texts stay centred in either direction.
+  await expect(noCertificate).toHaveCSS('text-align', 'center');
+  await shot(page, info, 'rtl-empty-certificates');
+  await chooseList(page, ARABIC.inProgress);
+  const noCourse = page.getByText('لا توجد دورات لعرضها هنا بعد.');
+  await expect(noCourse).toBeVisible();
+  await expect(noCourse).toHaveCSS('text-align', 'center');
+  await shot(page, info, 'rtl-empty-in-progress');
+  await chooseList(page, ARABIC.ebook);
+  await expect(page.getByText('لم تنزّل أي دورة للاستخدام دون اتصال بعد.')).toBeVisible();
+  await expect(page.getByText(/^يمكنك تنزيل الدورات/)).toBeVisible();
+  await shot(page, info, 'rtl-empty-ebooks');
+
+  // Loading: a slow answer keeps the global loader over the list.
+  await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+  await answerCourses(standIn.origin, { delayMs: 2500, times: 1 });
+  await chooseList(page, ARABIC.inProgress);
+  const { pullDown } = await import('./shellSteps');
+  await pullDown(page, noCourse);
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await shot(page, info, 'rtl-loading-in-progress');
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
+  await shot(page, info, 'rtl-full-in-progress');
+
+  // Failing: a refresh the server refuses leaves the list as it was.
+  await answerCourses(standIn.origin, { status: 500, body: { message: 'down' } });
+  await pullDown(page, page.getByTestId('dashboard-courses').getByRole('button').first());
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-courses').getByRole('button')).toHaveCount(3);
+  await shot(page, info, 'rtl-failing-in-progress');
+});
+
+for (const lang of [
+  { name: 'English', signIn: (page: Page) => signInAs(page), badges: LIST_NAMES.badges, header: /^To earn a badge/ },
+  { name: 'Arabic', signIn: signInRightToLeft, badges: ARABIC.badges, header: /^للحصول على شارة/ },
+]) {
+  test(`${lang.name}: the badges empty, failing and full`, async ({ page, standIn }, info) => {
+    const badges = { path: '/rewards/MyBadges', method: 'GET' };
+    await answerCourses(standIn.origin, {});
+    await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+    const setBadges = (rule: Record<string, unknown>) =>
+      fetch(`${standIn.origin}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...badges, ...rule }),
+      });
+    await setBadges({ status: 200, body: [] });
+    await lang.signIn(page);
+    await openDashboardFrom(page, 'You earned a badge');
+    const list = page.getByTestId('dashboard-badges');
+    // Without badges the list is only its explaining header.
+    await expect(list.getByText(lang.header)).toBeVisible();
+    await expect(list.getByTestId('badge-picture')).toHaveCount(0);
+    await shot(page, info, `${lang.name}-badges-empty`);
+
+    const { pullDown } = await import('./shellSteps');
+    await fetch(`${standIn.origin}/__control/fault`, { method: 'DELETE' });
+    await setBadges({ status: 500, body: { message: 'down' }, times: 1 });
+    await pullDown(page, list.getByText(lang.header));
+    // The refusal was used up by the refresh, which then let go of the loader.
+    await expect
+      .poll(async () => ((await (await fetch(`${standIn.origin}/__control/fault`)).json()) as unknown[]).length)
+      .toBe(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(list.getByText(lang.header)).toBeVisible();
+    await expect(list.getByTestId('badge-picture')).toHaveCount(0);
+    await shot(page, info, `${lang.name}-badges-failing`);
+
+    // The mouse's last pull left the text selected, and a drag on a selection would carry it off.
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+    await pullDown(page, list.getByText(lang.header));
+    await expect(list.getByTestId('badge-picture')).toHaveCount(5);
+    await shot(page, info, `${lang.name}-badges-full`);
+  });
+}
