@@ -83,6 +83,11 @@ for (const lang of LANGUAGES) {
     const save = page.getByRole('button', { name: lang.save, exact: true });
     await expect(save).toBeDisabled();
     await expect(fullName).toHaveCSS('text-align', lang.start);
+    // The field's title starts at the same side as its text.
+    await expect(page.getByText(lang.menu.fullName, { exact: false }).first()).toHaveCSS(
+      'text-align',
+      lang.start,
+    );
     await shot(page, info, `${lang.dir}-profile-full`);
 
     const path = '/identity/api/account/profile';
@@ -90,7 +95,10 @@ for (const lang of LANGUAGES) {
     const put = answered(page, 'PUT', path);
     const edited = `${await fullName.inputValue()} B.`;
     await fullName.fill(edited);
-    await Promise.all([page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(path)), save.click()]);
+    await Promise.all([
+      page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(path)),
+      save.click(),
+    ]);
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await expect(fullName).toHaveValue(edited);
     await expect(fullName).toBeEditable();
@@ -133,10 +141,7 @@ for (const lang of LANGUAGES) {
 
   test.describe(() => {
     test.use({
-      allowConsoleErrors: [
-        [...UNKNOWN_DEVICE_ERRORS, /status of 500/, /ManageInfo/],
-        { scope: 'test' },
-      ],
+      allowConsoleErrors: [[...UNKNOWN_DEVICE_ERRORS, /status of 500/, /ManageInfo/], { scope: 'test' }],
     });
 
     test(`${lang.name}: a refused account-kind question still ends on the change form`, async ({

@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { config } from '../core/config';
+import { textStart } from './layoutDirection';
 
 /** Styles shared by the profile form's labelled fields and the profile screen. */
 export const styles = StyleSheet.create({
   scrollContainer: { padding: 20, gap: 20 },
-  inputTitle: { fontSize: 16, textAlign: 'left' },
+  inputTitle: { fontSize: 16, textAlign: textStart },
   required: { color: config.color.misc.danger },
   inputRow: { marginVertical: 5 },
-  note: { flex: 1, fontSize: 14, fontWeight: '500', textAlign: 'left' },
+  note: { flex: 1, fontSize: 14, fontWeight: '500', textAlign: textStart },
   versionText: { color: config.color.misc.borderDark, fontSize: 12, textAlign: 'center' },
   dropdownBox: {
     height: 48,

@@ -1,6 +1,7 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { StyleSheet, Text as PlatformText, type TextProps } from 'react-native';
 import { config } from '../core/config';
+import { textStart } from './layoutDirection';
 import './textFont';
 
 /** The platform text with the app's font and default look; every prop passes through. */
@@ -13,7 +14,7 @@ const styles = StyleSheet.create({
     fontFamily: config.font,
     color: 'black',
     fontSize: 14,
-    textAlign: 'left',
+    textAlign: textStart,
   },
 });
 
