@@ -1,5 +1,13 @@
 import { test, expect } from './fixtures';
-import { control, COURSE_PLAYER_ERRORS, LEARNER, openCourse, shot, tr } from './coursePlayerSteps';
+import {
+  control,
+  COURSE_PLAYER_ERRORS,
+  expectAtReadingStart,
+  LEARNER,
+  openCourse,
+  shot,
+  tr,
+} from './coursePlayerSteps';
 
 test.use({ allowConsoleErrors: [COURSE_PLAYER_ERRORS, { scope: 'test' }] });
 
@@ -9,6 +17,7 @@ for (const language of ['en', 'ar']) {
     standIn,
   }) => {
     const rtl = language === 'ar';
+    const width = page.viewportSize()!.width;
     await control(standIn, '/__control/notifications', {
       email: LEARNER.email,
       notification: { type: 'NewArticleAvailable', title: 'Article 3', body: 'Read it', resourceId: '3' },
@@ -22,10 +31,14 @@ for (const language of ['en', 'ar']) {
         `•  ${tr(language, 'courseInformation.pace')}: ${tr(language, 'courseInformation.courseType.selfPaced')}`,
       ),
     ).toBeVisible();
+    await expectAtReadingStart(
+      page.getByText(`20% ${tr(language, 'courseInformation.percentCompleted')}`),
+      rtl,
+      width,
+    );
     await shot(page, `screens-information-${language}`);
 
     // The lesson button sits at the end of the header; the back button at its start.
-    const width = page.viewportSize()!.width;
     const lessons = page.getByRole('button', {
       name: `${tr(language, 'courseExecution.lessonMenu')} ${tr(language, 'accessibility.menu')}`,
     });
@@ -41,6 +54,8 @@ for (const language of ['en', 'ar']) {
     await expect(page.getByText(`${tr(language, 'courseExecution.yourProgress')}: 20%`)).toBeVisible();
     // Once the panel has slid in, its close button stands at the reading start.
     await expect.poll(async () => (await close.boundingBox())!.x < width / 2).toBe(!rtl);
+    // A lesson's name begins at the reading side, as the course page's texts do.
+    await expectAtReadingStart(page.getByText('Your idea - 1/2', { exact: true }), rtl, width);
     await shot(page, `screens-menu-${language}`);
     await close.click();
     await expect(close).toBeHidden();

@@ -1,4 +1,4 @@
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from './fixtures';
@@ -45,7 +45,9 @@ export async function signInIn(page: Page, language: string, who = LEARNER) {
     .getByRole('button', { name: tr(language, 'onboarding.pushNotification.button.no'), exact: true })
     .click();
   // The signed-in home, found by its header's menu button.
-  await expect(page.getByRole('button', { name: tr(language, 'accessibility.menu'), exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: tr(language, 'accessibility.menu'), exact: true }),
+  ).toBeVisible();
 }
 
 /** Console errors the course player's flows cause by design, beside the sign-in's own. */
@@ -161,4 +163,24 @@ export async function validations(standIn: StandIn): Promise<string[]> {
 
 export async function waitForTask(page: Page, testId: 'content-task' | 'xapi-task' | 'survey-task') {
   await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/** Where a text's glyphs begin and end on the line, whatever the width of its box. */
+export function inkEdges(text: Locator): Promise<{ left: number; right: number }> {
+  return text.evaluate((element) => {
+    const range = element.ownerDocument.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+}
+
+/** The text starts at the reading start of the screen, inset by the page's margin (once any slide-in is over). */
+export async function expectAtReadingStart(text: Locator, rtl: boolean, width: number, margin = 20) {
+  await expect
+    .poll(async () => {
+      const edges = await inkEdges(text);
+      return Math.round(rtl ? width - edges.right : edges.left);
+    })
+    .toBe(margin);
 }

@@ -191,3 +191,41 @@ export async function writeBookFile(page: Page, content: string, bookId = BOOK_I
     { content, bookId },
   );
 }
+
+/** Replaces the stored EPUB file with another book, given as base64. */
+export async function writeBookBase64(page: Page, base64: string, bookId = BOOK_ID) {
+  await page.evaluate(
+    ({ base64, bookId }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({
+            path: `/documents/books/books/${bookId}.epub`,
+            kind: 'file',
+            data: Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+          });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { base64, bookId },
+  );
+}
+
+/** Takes the reading position and progress out of the stored e-book record, as before any reading. */
+export async function forgetStoredProgress(page: Page) {
+  await page.evaluate(() => {
+    const slice = JSON.parse(localStorage.getItem('book') ?? '{}');
+    const books = JSON.parse(slice.books ?? '[]') as Array<Record<string, unknown>>;
+    for (const record of books) {
+      delete record.location;
+      delete record.progress;
+    }
+    localStorage.setItem('book', JSON.stringify({ ...slice, books: JSON.stringify(books) }));
+  });
+}

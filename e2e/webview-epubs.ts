@@ -93,7 +93,10 @@ export async function nonLinearBook(): Promise<Buffer> {
   const opf = Object.keys(zip.files).find((p) => p.endsWith('.opf'));
   if (!opf) throw new Error('no package document in the book');
   const text = await zip.file(opf)!.async('string');
-  const marked = text.replace('<itemref idref="content_2_item_2"/>', '<itemref idref="content_2_item_2" linear="no"/>');
+  const marked = text.replace(
+    '<itemref idref="content_2_item_2"/>',
+    '<itemref idref="content_2_item_2" linear="no"/>',
+  );
   if (marked === text) throw new Error('no third chapter in the spine');
   zip.file(opf, marked);
   return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip' });
@@ -125,4 +128,24 @@ book.ready.then(function () { return book.locations.generate(); }).then(function
   window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'onLocationsReady', locations: book.locations.save() }));
 });
 </script></body></html>`;
+}
+
+/** A book of two chapters whose navigation document lists nothing. */
+export function bookWithoutContents(): Promise<Buffer> {
+  const chapters = [1, 2].map((n) => ({
+    title: `Chapter ${n}`,
+    filename: `chapter-${n}.xhtml`,
+    content: paragraphs(n, 6),
+  }));
+  return generate(
+    {
+      title: 'Book without contents',
+      author: 'Course team',
+      lang: 'en',
+      tocXHTML: NESTED_TOC.replace(/<ol>[\s\S]*<\/ol>/, '<ol></ol>'),
+      tocInTOC: false,
+      verbose: false,
+    },
+    chapters,
+  );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { config } from '../../core/config';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import { textStart } from '../../home/layoutDirection';
 
 export const CourseMenuStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
@@ -17,10 +18,10 @@ export const CourseMenuStyles = StyleSheet.create({
   progressText: { fontSize: 16, fontWeight: '400' },
   information: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 20 },
   picture: { width: 80, height: 80, borderRadius: 12, backgroundColor: config.color.misc.border },
-  courseName: { fontSize: 22, textAlign: 'left', flexShrink: 1 },
+  courseName: { fontSize: 22, textAlign: textStart, flexShrink: 1 },
   separator: { height: 1, backgroundColor: config.color.misc.borderDark },
   lessonHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  lessonName: { fontSize: 16, flex: 1, textAlign: 'left', fontWeight: '500' },
+  lessonName: { fontSize: 16, flex: 1, textAlign: textStart, fontWeight: '500' },
   clip: { overflow: 'hidden' },
   taskRow: {
     flexDirection: 'row',
@@ -31,7 +32,7 @@ export const CourseMenuStyles = StyleSheet.create({
   },
   taskSelected: { backgroundColor: config.color.misc.selected },
   taskNameBlock: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 6 },
-  taskName: { fontSize: 16, textAlign: 'left' },
+  taskName: { fontSize: 16, textAlign: textStart },
   optional: { fontSize: 10 },
 });
 

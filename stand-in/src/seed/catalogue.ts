@@ -466,6 +466,22 @@ const featuredCourses = (): SeedCourse[] => [
     ],
   },
   {
+    // Announced to testers before any lesson or text was written.
+    id: 107,
+    language: 'en',
+    name: 'Negotiation (coming soon)',
+    description: '',
+    body: '',
+    type: 'SelfPaced',
+    status: 'Test',
+    categoryId: 1,
+    publishDate: '2026-12-27T09:00:00Z',
+    baseTraineeCount: 0,
+    hasCertificate: false,
+    bookId: null,
+    lessons: [],
+  },
+  {
     id: 201,
     language: 'fr',
     name: 'Créer une petite entreprise',
