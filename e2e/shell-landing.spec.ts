@@ -68,25 +68,44 @@ async function restingBox(page: Page, name: string): Promise<Box> {
 }
 
 /** The header controls of the landing screen and of the e-mail form, in the run's language. */
-async function headerBoxes(page: Page, texts: { language: string; logIn: string; back: string }) {
+async function headerBoxes(
+  page: Page,
+  texts: { language: string; logIn: string; back: string; email: string },
+) {
   const globe = await restingBox(page, texts.language);
   await page.getByRole('button', { name: texts.logIn, exact: true }).click();
   const formBack = await restingBox(page, texts.back);
+  // The form's field titles start at the reading side.
+  const titleAlign = await page
+    .getByText(new RegExp(`^${texts.email}( \\*)?$`))
+    .first()
+    .evaluate((el) => getComputedStyle(el).textAlign);
   await page.getByRole('button', { name: texts.back, exact: true }).click();
   await expect(page.getByRole('button', { name: texts.back, exact: true })).toHaveCount(0);
-  return { globe, formBack };
+  return { globe, formBack, titleAlign };
 }
 
 test('a right-to-left run draws the header elements at the mirrored place', async ({ page, pageErrors }) => {
   await startWithLanguage(page);
-  const ltr = await headerBoxes(page, { language: 'Language', logIn: 'Log in', back: 'Go Back' });
+  const ltr = await headerBoxes(page, {
+    language: 'Language',
+    logIn: 'Log in',
+    back: 'Go Back',
+    email: 'Email',
+  });
 
   // Arabic restarts the app right to left.
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('button', { name: 'العربية', exact: true }).click();
   // A locator assertion keeps retrying across the restart's reload; only the new document is right to left.
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const rtl = await headerBoxes(page, { language: 'اللغة', logIn: 'تسجيل الدخول', back: 'رجوع' });
+  const rtl = await headerBoxes(page, {
+    language: 'اللغة',
+    logIn: 'تسجيل الدخول',
+    back: 'رجوع',
+    email: 'البريد الإلكتروني',
+  });
+  expect([ltr.titleAlign, rtl.titleAlign]).toEqual(['left', 'right']);
 
   const width = page.viewportSize()!.width;
   for (const name of ['globe', 'formBack'] as const) {

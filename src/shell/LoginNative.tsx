@@ -25,6 +25,7 @@ import { LanguageSelectorStyles } from './LanguageSelector';
 import SocialLogin from './SocialLogin';
 import { usePullToRefresh } from '../components/usePullToRefresh';
 import { failureText } from '../core/utils/failure';
+import { textStart } from '../components/layoutDirection';
 
 const MIN_PASSWORD_LENGTH = 5;
 
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   existing: { fontSize: 14 },
   fields: { alignSelf: 'stretch', gap: 20 },
   inputBox: { gap: 8 },
-  label: { fontSize: 16, lineHeight: 20, letterSpacing: 0.15, textAlign: 'left' },
+  label: { fontSize: 16, lineHeight: 20, letterSpacing: 0.15, textAlign: textStart },
   required: { color: 'red' },
   toggle: { position: 'absolute', end: 10, top: 10 },
   divider: { fontSize: 14, color: '#1a1a2e', marginHorizontal: 10 },

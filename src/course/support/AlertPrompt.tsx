@@ -14,6 +14,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { useCourseProviderContext } from '../CourseContext';
 import { validateEmail } from '../validateEmail';
 import { buildSupportReport, plainTextToHtml, type DeviceFacts } from './supportReport';
+import { textStart } from '../../components/layoutDirection';
 
 export interface AlertPromptProps {
   profile?: Profile;
@@ -160,7 +161,7 @@ export function AlertPrompt({ profile, show, onClose }: AlertPromptProps) {
 
 const styles = StyleSheet.create({
   content: { gap: 16, alignSelf: 'center' },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'left' },
+  title: { fontSize: 20, fontWeight: '500', textAlign: textStart },
   centred: { textAlign: 'center' },
   finishedText: { fontSize: 14, color: config.color.misc.textSecondary },
   message: { minHeight: 120, textAlignVertical: 'top', paddingTop: 12 },
