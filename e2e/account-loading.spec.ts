@@ -1,7 +1,7 @@
-import type { Response, TestInfo } from '@playwright/test';
+import type { Response } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
 import { ENGLISH_MENU, fault, openProfile, type MenuWords } from './accountSteps';
-import { signInArabic } from './homeSteps';
+import { shotToOutput, signInArabic } from './homeSteps';
 import { startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 
 test.use({
@@ -50,16 +50,7 @@ const LANGUAGES: Language[] = [
   },
 ];
 
-/** A picture of the page once it stopped moving (screen changes slide in), for a person to look at. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  let last = await page.screenshot({ animations: 'disabled' });
-  for (let i = 0; i < 20; i++) {
-    const next = await page.screenshot({ animations: 'disabled' });
-    if (next.equals(last)) break;
-    last = next;
-  }
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+const shot = shotToOutput;
 
 /** Whether an answer to the path has reached the page yet, from now on. */
 function answered(page: Page, method: string, path: string) {

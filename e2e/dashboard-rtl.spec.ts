@@ -1,6 +1,6 @@
-import type { TestInfo } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import { shotToOutput } from './homeSteps';
 import {
   LIST_NAMES,
   answerCourses,
@@ -30,18 +30,7 @@ const BOOKS: StoredEbook[] = [
   { courseId: 101, courseName: 'Starting a Small Business', bookId: 501, progress: 0.25 },
 ];
 
-/** A picture of the page once it stopped moving (screen changes slide in), for a person to look at. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  // A mouse pull selects the text it starts on, which a finger would not.
-  await page.evaluate(() => getSelection()?.removeAllRanges());
-  let last = await page.screenshot({ animations: 'disabled' });
-  for (let i = 0; i < 20; i++) {
-    const next = await page.screenshot({ animations: 'disabled' });
-    if (next.equals(last)) break;
-    last = next;
-  }
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+const shot = shotToOutput;
 
 test('right to left: every list mirrors, the picture on the right of its texts', async ({ page }, info) => {
   await signInRightToLeft(page);

@@ -169,27 +169,7 @@ export async function storedBook(page: Page): Promise<any> {
 
 /** Replaces the stored EPUB file with other content (a damaged download). */
 export async function writeBookFile(page: Page, content: string, bookId = BOOK_ID) {
-  await page.evaluate(
-    ({ content, bookId }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-files', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({
-            path: `/documents/books/books/${bookId}.epub`,
-            kind: 'file',
-            data: new TextEncoder().encode(content),
-          });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { content, bookId },
-  );
+  await writeBookBase64(page, Buffer.from(content, 'utf8').toString('base64'), bookId);
 }
 
 /** Replaces the stored EPUB file with another book, given as base64. */

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Console errors of a session that goes offline on purpose: failed probes and refused requests. */
@@ -38,17 +38,31 @@ export async function courseLabels(page: Page, prefix: RegExp) {
   return labels.filter((l) => prefix.test(l));
 }
 
+/** Waits until the page stops moving (screen changes slide in) and gives its picture. */
+export async function settledPicture(page: Page): Promise<Buffer> {
+  // A mouse pull selects the text it starts on, which a finger would not.
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  let last = await page.screenshot({ animations: 'disabled' });
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(last)) break;
+    last = next;
+  }
+  return last;
+}
+
 /** With HOME_SHOTS set, a picture of the page once it stopped moving, for a person to look at. */
 export async function shot(page: Page, name: string) {
   const dir = process.env.HOME_SHOTS;
   if (!dir) return;
-  let last = await page.screenshot();
-  for (let i = 0; i < 20; i++) {
-    const next = await page.screenshot();
-    if (next.equals(last)) break;
-    last = next;
-  }
+  await settledPicture(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** A settled picture among the test's outputs, for a person to look at. */
+export async function shotToOutput(page: Page, info: TestInfo, name: string) {
+  await settledPicture(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
 export async function expectDisabled(page: Page, name: string) {
