@@ -10,7 +10,7 @@ import { GlobalStyles } from '../../core/utils/GlobalStyles';
 import type { WebViewMessageEvent } from '../../platform/webView';
 import { WebView, type WebViewRef } from '../components/WebView';
 import type { TaskViewProps } from '../CourseExecution';
-import { scriptLiteral } from '../scripts/literal';
+import { surveyMessageCall } from '../scripts/surveyPage';
 import { SURVEY_BACKGROUND, surveyForm } from './surveyForm';
 
 /** A failure as the survey page and the log receive it: an API failure's own fields, else itself. */
@@ -28,7 +28,7 @@ export function surveyFailure(e: unknown): unknown {
 /** The call that hands a refused submission back to the page, as one escaped text argument. */
 export function errorCallScript(failure: unknown): string {
   const text = JSON.stringify({ message: 'error', payload: failure ?? null });
-  return `(function () { if (typeof window.onMessageReceived === 'function') window.onMessageReceived(${scriptLiteral(text)}); })();\ntrue;`;
+  return surveyMessageCall(text);
 }
 
 /** A survey, quiz or editable form: drawn by the survey page, answered through the learning service. */

@@ -3,7 +3,7 @@ import { loadDefaultFont } from '../../core/config/font';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
 import type { TaskDetail } from '../../core/types';
 import { i18n, t } from '../../localization';
-import { jsonLiteral, scriptLiteral } from '../scripts/literal';
+import { surveyPageBody } from '../scripts/surveyPage';
 
 export interface SurveyLocale {
   locale: string;
@@ -22,15 +22,7 @@ function base64(text: string): string {
 
 /** The survey page's body: the root, the page-globals and the renderer, with every value escaped. */
 export function surveyBody(detail: TaskDetail, locale: SurveyLocale, renderer: string): string {
-  const src = `data:text/javascript;base64,${base64(renderer)}`;
-  return [
-    '<div id="root"></div>',
-    `<script>window.locale = ${jsonLiteral(locale)};</script>`,
-    `<script>window.task = ${jsonLiteral(detail)};</script>`,
-    '<script>(function () { var s = document.createElement("script"); s.src = ' +
-      scriptLiteral(src) +
-      '; document.head.appendChild(s); })();</script>',
-  ].join('\n');
+  return surveyPageBody(locale, detail, `data:text/javascript;base64,${base64(renderer)}`);
 }
 
 /** The survey page for a form task; the renderer is fetched only when a survey opens. */
