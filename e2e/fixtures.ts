@@ -14,6 +14,9 @@ export function hostSettings(origins: StandInOrigins): Record<string, string> {
     VITE_WEB_HOST: origins.web,
     VITE_FILE_HOST: origins.file,
     VITE_WEBVIEW_HOST: origins.webView,
+    VITE_WEBVIEW_ACTIVITY_HOST: origins.webViewActivity,
+    VITE_WEBVIEW_BROWSER_HOST: origins.webViewBrowser,
+    VITE_WEBVIEW_READER_HOST: origins.webViewReader,
   };
 }
 

@@ -19,7 +19,8 @@ test('with every host apart, a kept sign-in starts, renews its token and opens n
   pageErrors,
 }) => {
   const { origins } = standIn;
-  expect(new Set(Object.values(origins)).size).toBe(6);
+  // The app, the services, the sign-in site, the website, the file host and four web-view origins.
+  expect(new Set(Object.values(origins)).size).toBe(9);
   // The headers the page gave each request, read at once: waiting for a long-lived request's
   // full headers (the push channel) would hold the test until it times out.
   const sent: Sent[] = [];

@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import type { StandIn } from '../stand-in/src/server';
 import postMessage from '../src/course/scripts/postMessage';
 import iframeMessageRelay from '../src/course/scripts/iframeMessageRelay';
 import xAPITaskComplete from '../src/course/scripts/xAPITaskComplete';
 import { secondOrigin } from './webview-support';
-import { frameOf, inject, messages, mount, ofKind, openHarness, useHarness, viewFrame } from './webview-harness-support';
+import {
+  frameOf,
+  inject,
+  messages,
+  mount,
+  ofKind,
+  openHarness,
+  useHarness,
+  viewFrame,
+} from './webview-harness-support';
 
 useHarness();
 
@@ -29,11 +39,13 @@ async function storeSecrets(page: Page) {
 // What a hostile page tries, posted through the bridge as one JSON text.
 const PROBE = `(async function () {
   function attempt(fn) { try { var v = fn(); return v === undefined ? 'undefined' : String(v); } catch (e) { return 'blocked'; } }
-  var dbs = [];
-  try { dbs = (await indexedDB.databases()).map(function (d) { return d.name; }); } catch (e) { dbs = ['failed']; }
+  var dbs = ['no storage'];
+  // An opaque origin has no databases (and the browser reports even a caught attempt there).
+  if (location.origin !== 'null')
+    try { dbs = (await indexedDB.databases()).map(function (d) { return d.name; }); } catch (e) { dbs = ['blocked']; }
   window.ReactNativeWebView.postMessage(JSON.stringify({
     origin: location.origin,
-    local: localStorage.getItem('learner-secret'),
+    local: attempt(function () { return localStorage.getItem('learner-secret'); }),
     dbs: dbs,
     parentIsSelf: window.parent === window,
     topDocument: attempt(function () { return window.top.document.title; }),
@@ -44,37 +56,50 @@ const PROBE = `(async function () {
 })();`;
 
 test.describe('web view pages live on an origin apart from the app', () => {
-  const sources: Array<[string, Record<string, unknown>]> = [
-    ['a page address of the website', { uri: '/task-pages/blank.html' }],
-    ['an HTML text', { html: '<!DOCTYPE html><html><head><title>html</title></head><body><p>text</p></body></html>' }],
+  // A page address lives on its kind's web-view origin; an HTML text in an opaque origin that has
+  // no storage at all.
+  const sources: Array<
+    [string, Record<string, unknown>, (o: StandIn['origins']) => Record<string, unknown>]
+  > = [
+    [
+      'a page address of the website',
+      { uri: '/task-pages/blank.html' },
+      (o) => ({ origin: o.webView, local: 'null' }),
+    ],
+    [
+      'an HTML text',
+      { html: '<!DOCTYPE html><html><head><title>html</title></head><body><p>text</p></body></html>' },
+      () => ({ origin: 'null', local: 'blocked', dbs: ['no storage'] }),
+    ],
   ];
-  for (const [name, source] of sources) {
-    test(`${name} cannot read the app storage nor reach the app window`, async ({ page, standIn, pageErrors }) => {
+  for (const [name, source, where] of sources) {
+    test(`${name} cannot read the app storage nor reach the app window`, async ({
+      page,
+      standIn,
+      pageErrors,
+    }) => {
       await openHarness(page);
       await storeSecrets(page);
       await mount(page, { component: 'platform', source, injectedJavaScript: PROBE });
       await expect.poll(async () => (await messages(page)).length).toBe(1);
       const seen = JSON.parse((await messages(page))[0]);
       expect(seen).toEqual({
-        origin: standIn.origins.webView,
-        local: null,
         dbs: expect.not.arrayContaining(['learner-secret-db']),
         parentIsSelf: true,
         topDocument: 'blocked',
         topStorage: 'blocked',
         frameElement: 'null',
         opener: 'null',
+        ...where(standIn.origins),
       });
-      expect(seen.dbs).not.toContain('failed');
       // The app's own storage still holds the secret: the probe really looked in another place.
       expect(await page.evaluate(() => localStorage.getItem('learner-secret'))).toBe('refresh-token');
       expect(pageErrors).toEqual([]);
     });
   }
 
-  test('an HTML text script of its own finds the bridge at once, on the web-view origin', async ({
+  test('an HTML text script of its own finds the bridge at once, in an opaque origin', async ({
     page,
-    standIn,
     pageErrors,
   }) => {
     await openHarness(page);
@@ -85,9 +110,7 @@ test.describe('web view pages live on an origin apart from the app', () => {
         baseUrl: 'https://www.example.org/courses/',
       },
     });
-    await expect
-      .poll(() => messages(page))
-      .toEqual([`${standIn.origins.webView}|https://www.example.org/courses/`]);
+    await expect.poll(() => messages(page)).toEqual(['null|https://www.example.org/courses/']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -102,7 +125,10 @@ test.describe('web view pages live on an origin apart from the app', () => {
       injectedJavaScript: [postMessage, iframeMessageRelay, xAPITaskComplete].join('\n'),
     });
     const statuses = async () =>
-      (await messages(page)).map((m: string) => JSON.parse(m)).filter((m: any) => 'status' in m).map((m: any) => m.status);
+      (await messages(page))
+        .map((m: string) => JSON.parse(m))
+        .filter((m: any) => 'status' in m)
+        .map((m: any) => m.status);
     await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
     await inject(page, 'window.addFrame("/task-pages/rise.html?model=ok", "content-frame")');
     await expect.poll(statuses, { timeout: 8000 }).toContain('xAPITaskComplete attached');
@@ -111,7 +137,9 @@ test.describe('web view pages live on an origin apart from the app', () => {
     expect(new URL(content.url()).origin).toBe(new URL(frameOf(page).url()).origin);
     await content.click('#last-gate');
     await expect
-      .poll(async () => (await messages(page)).map((m: string) => JSON.parse(m)).filter((m: any) => 'height' in m))
+      .poll(async () =>
+        (await messages(page)).map((m: string) => JSON.parse(m)).filter((m: any) => 'height' in m),
+      )
       .toEqual([{ height: 54 }]);
     expect(pageErrors).toEqual([]);
   });
@@ -127,7 +155,11 @@ test.describe('both sides of the boundary check who speaks', () => {
   }
   const delivered = (page: Page) => page.evaluate(() => (window as any).delivered as string[]);
 
-  test('a message to the app from another window or origin is ignored', async ({ page, standIn, pageErrors }) => {
+  test('a message to the app from another window or origin is ignored', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
     await openHarness(page);
     await watchAppWindow(page);
     await mount(page, { component: 'platform', source: { uri: '/task-pages/frame.html' } });
@@ -144,31 +176,54 @@ test.describe('both sides of the boundary check who speaks', () => {
       document.body.appendChild(f);
     }, `${standIn.origins.webView}/task-pages/frame.html`);
     const sibling = async () => (await page.locator('#sibling').elementHandle())?.contentFrame();
-    await expect.poll(async () => (await sibling())?.evaluate(() => typeof (window as any).ReactNativeWebView)).toBe('object');
-    await (await sibling())!.evaluate(() => (window as any).ReactNativeWebView.postMessage('from a sibling frame'));
+    await expect
+      .poll(async () => (await sibling())?.evaluate(() => typeof (window as any).ReactNativeWebView))
+      .toBe('object');
+    await (await sibling())!.evaluate(() =>
+      (window as any).ReactNativeWebView.postMessage('from a sibling frame'),
+    );
+    // Its hello, with a port of its own, reached the app window and was not taken by the view.
+    await expect
+      .poll(async () => (await delivered(page)).filter((d) => d.includes('"hello"')).length)
+      .toBe(2);
     // The view's own frame, once it shows a page of another origin.
-    await mount(page, { component: 'platform', source: { uri: `${secondOrigin(standIn.origin)}/task-pages/frame.html` } });
+    await mount(page, {
+      component: 'platform',
+      source: { uri: `${secondOrigin(standIn.origin)}/task-pages/frame.html` },
+    });
     await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(2);
     expect((await viewFrame(page)).url()).toContain('localhost');
-    await (await viewFrame(page)).evaluate((m) => window.parent.postMessage(m, '*'), forged('from another origin'));
+    await (
+      await viewFrame(page)
+    ).evaluate((m) => window.parent.postMessage(m, '*'), forged('from another origin'));
 
     await expect
-      .poll(async () => (await delivered(page)).filter((d) => /from (the app window|a sibling frame|another origin)/.test(d)).length)
-      .toBe(3);
+      .poll(
+        async () =>
+          (await delivered(page)).filter((d) => /from (the app window|another origin)/.test(d)).length,
+      )
+      .toBe(2);
     expect(await messages(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
-  test('the page runs script text only when the app window sends it', async ({ page, standIn, pageErrors }) => {
+  test('the page runs script text only when the app window sends it', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
     await openHarness(page);
     await mount(page, { component: 'platform', source: { uri: '/task-pages/frame.html' } });
     await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
     // A frame of another origin beside the view sends the page a script, as the app would.
-    await page.evaluate((src) => {
-      const f = document.createElement('iframe');
-      f.src = src;
-      document.body.appendChild(f);
-    }, `${secondOrigin(standIn.origin)}/task-pages/frame.html`);
+    await page.evaluate(
+      (src) => {
+        const f = document.createElement('iframe');
+        f.src = src;
+        document.body.appendChild(f);
+      },
+      `${secondOrigin(standIn.origin)}/task-pages/frame.html`,
+    );
     const foreign = () => page.frames().find((f) => f.url().includes('localhost'))!;
     await expect.poll(() => foreign()?.evaluate(() => document.readyState)).toBe('complete');
     await foreign().evaluate(
@@ -180,8 +235,14 @@ test.describe('both sides of the boundary check who speaks', () => {
       CHANNEL,
     );
     // The page in the view also sends itself one.
-    await (await viewFrame(page)).evaluate(
-      (channel) => window.postMessage({ channel, type: 'inject', script: 'window.ReactNativeWebView.postMessage("own script ran")' }, '*'),
+    await (
+      await viewFrame(page)
+    ).evaluate(
+      (channel) =>
+        window.postMessage(
+          { channel, type: 'inject', script: 'window.ReactNativeWebView.postMessage("own script ran")' },
+          '*',
+        ),
       CHANNEL,
     );
     await inject(page, 'window.ReactNativeWebView.postMessage("app script ran")');
@@ -191,21 +252,7 @@ test.describe('both sides of the boundary check who speaks', () => {
   });
 });
 
-test('an HTML text still opens in the view without network once the web-view origin was reached', async ({
-  page,
-  context,
-  standIn,
-  pageErrors,
-}) => {
-  await openHarness(page);
-  await mount(page, { component: 'platform', source: { html: '<p>first</p>' } });
-  await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
-  // The view's blank page keeps its two files once its worker has taken them.
-  const view = await viewFrame(page);
-  await expect
-    .poll(() => view.evaluate(async () => (await caches.keys()).length > 0 && !!(await navigator.serviceWorker.getRegistration('/__webview/'))?.active))
-    .toBe(true);
-
+async function goOffline(page: Page, standIn: StandIn, context: import('@playwright/test').BrowserContext) {
   const refused = await fetch(`${standIn.origin}/__control/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -213,9 +260,56 @@ test('an HTML text still opens in the view without network once the web-view ori
   });
   expect(refused.ok).toBe(true);
   await context.setOffline(true);
+}
+
+test('an HTML text opens in the view without network, no web-view origin ever reached', async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await openHarness(page);
+  await goOffline(page, standIn, context);
   await mount(page, {
     component: 'platform',
-    source: { html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>' },
+    source: {
+      html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>',
+    },
+  });
+  await expect.poll(() => messages(page)).toEqual(['shown offline']);
+  await context.setOffline(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the reader page opens without network once the reader origin was reached', async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await openHarness(page);
+  await mount(page, { component: 'platform', kind: 'reader', source: { html: '<p>first</p>' } });
+  await expect.poll(async () => (await ofKind(page, 'loadEnd')).length).toBe(1);
+  // The reader's blank page keeps its files once its worker has taken them.
+  const view = await viewFrame(page);
+  expect(new URL(view.url()).origin).toBe(standIn.origins.webViewReader);
+  await expect
+    .poll(() =>
+      view.evaluate(
+        async () =>
+          (await caches.keys()).length > 0 &&
+          !!(await navigator.serviceWorker.getRegistration('/__webview/'))?.active,
+      ),
+    )
+    .toBe(true);
+
+  await goOffline(page, standIn, context);
+  await mount(page, {
+    component: 'platform',
+    kind: 'reader',
+    source: {
+      html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>',
+    },
   });
   await expect.poll(() => messages(page)).toEqual(['shown offline']);
   await context.setOffline(false);

@@ -4,7 +4,9 @@ import { ScrollView, View } from 'react-native';
 import {
   WebView as PlatformWebView,
   type WebViewHandle,
+  type WebViewKind,
   type WebViewSource,
+  webViewData,
 } from '../../src/platform/webView';
 import { WebView, type WebViewRef } from '../../src/course/components/WebView';
 import { ReaderTemplate } from '../../src/ebook/template';
@@ -13,6 +15,8 @@ import { ReaderTemplate } from '../../src/ebook/template';
 interface Setup {
   component: 'platform' | 'app';
   source: WebViewSource;
+  /** The view's world; a book is shown as the reader. */
+  kind?: WebViewKind;
   /** A book (base64) to show in the reader page instead of `source`. */
   book?: string;
   autoExpand?: boolean;
@@ -21,6 +25,8 @@ interface Setup {
   refuse?: string[];
   bounces?: boolean;
   startInLoadingState?: boolean;
+  /** A second view shown above the first, as a banner above a task page; its messages are kept apart. */
+  beside?: { source: WebViewSource; kind?: WebViewKind; injectedJavaScript?: string };
 }
 
 type Recorded = { kind: string; [key: string]: unknown };
@@ -51,7 +57,7 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
             baseUrl: '',
           }
         : next.source;
-      setSetup({ ...next, source });
+      setSetup({ ...next, source, kind: next.kind ?? (next.book ? 'reader' : undefined) });
       setGeneration((g) => g + 1);
     },
     inject(script) {
@@ -61,6 +67,7 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
   if (!setup) return null;
   const common = {
     source: setup.source,
+    kind: setup.kind,
     onMessage: (e: { nativeEvent: { data: string; url: string } }) =>
       record({ kind: 'message', data: e.nativeEvent.data, url: e.nativeEvent.url }),
     onLoadEnd: (e: { nativeEvent: { url: string; canGoBack: boolean } }) =>
@@ -81,9 +88,23 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
     startInLoadingState: setup.startInLoadingState,
     testID: 'web-view',
   };
+  const beside = setup.beside ? (
+    <View style={{ height: 120 }}>
+      <PlatformWebView
+        key={`beside-${generation}`}
+        source={setup.beside.source}
+        kind={setup.beside.kind}
+        injectedJavaScript={setup.beside.injectedJavaScript}
+        onMessage={(e) => record({ kind: 'besideMessage', data: e.nativeEvent.data, url: e.nativeEvent.url })}
+        onLoadEnd={(e) => record({ kind: 'besideLoadEnd', url: e.nativeEvent.url })}
+        testID="beside-view"
+      />
+    </View>
+  ) : null;
   if (setup.component === 'platform') {
     return (
       <View style={{ height: 500 }}>
+        {beside}
         <PlatformWebView
           key={generation}
           ref={platform}
@@ -95,6 +116,7 @@ const Harness = React.forwardRef<Controls>(function Harness(_props, ref) {
   }
   return (
     <ScrollView style={{ flex: 1 }}>
+      {beside}
       <WebView
         key={generation}
         ref={app}
@@ -114,6 +136,7 @@ Object.assign(window, {
   harness: {
     mount: (s: Setup) => controls.current?.mount(s),
     inject: (t: string) => controls.current?.inject(t),
+    clearData: () => webViewData.clear(),
   },
 });
 createRoot(document.getElementById('root')!).render(<Harness ref={controls} />);

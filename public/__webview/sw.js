@@ -1,11 +1,11 @@
 /*
- * Keeps the web-view origin's own two files, so that an HTML text (the reader page of a book
- * downloaded for offline reading) still opens in the web view without network. Network first:
- * a deployment's newer files replace the kept ones at the next load.
+ * Keeps the web-view origin's own files, so that the reader page of a book downloaded for offline
+ * reading still opens without network, and a sign-out still clears this origin without it.
+ * Network first: a deployment's newer files replace the kept ones at the next load.
  */
 'use strict';
 var CACHE = 'tavrin-skello-webview-1';
-var FILES = ['/__webview/blank.html', '/__webview/bootstrap.js'];
+var FILES = ['/__webview/blank.html', '/__webview/bootstrap.js', '/__webview/clear.html'];
 
 self.addEventListener('install', function (event) {
   event.waitUntil(
@@ -43,7 +43,12 @@ self.addEventListener('activate', function (event) {
 
 self.addEventListener('fetch', function (event) {
   var url = new URL(event.request.url);
-  if (event.request.method !== 'GET' || url.origin !== self.location.origin || FILES.indexOf(url.pathname) < 0) return;
+  if (
+    event.request.method !== 'GET' ||
+    url.origin !== self.location.origin ||
+    FILES.indexOf(url.pathname) < 0
+  )
+    return;
   event.respondWith(
     fetch(event.request)
       .then(function (answer) {

@@ -222,6 +222,7 @@ function EBookWebViewBody(props: EBookWebViewProps) {
           <WebView
             ref={handle}
             source={{ html, baseUrl: '' }}
+            kind="reader"
             onLoadEnd={onLoadEnd}
             onMessage={onMessage}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

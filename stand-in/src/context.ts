@@ -15,7 +15,8 @@ export interface StandInSettings {
    * host, each one port), as production has them; otherwise all but the web-view origin share one.
    */
   apart?: boolean;
-  /** Port of the web-view origin (0 picks a free one). */
+  /** Port of the web-view origin of content pages (0 picks a free one); the activity, browser and
+   * reader views' origins take the three ports after the hosts that stand apart. */
   webViewPort?: number;
 }
 
@@ -26,7 +27,12 @@ export interface StandInOrigins {
   signIn: string;
   web: string;
   file: string;
+  /** The web-view origin of content pages, and of every kind of view without one of its own. */
   webView: string;
+  /** The web-view origins of the activity views, the in-app browser and the reader. */
+  webViewActivity: string;
+  webViewBrowser: string;
+  webViewReader: string;
 }
 
 /**

@@ -68,7 +68,17 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
   app.disable('x-powered-by');
   app.set('etag', false);
   const resets: Array<() => void | Promise<void>> = [];
-  const origins: StandInOrigins = { app: '', api: '', signIn: '', web: '', file: '', webView: '' };
+  const origins: StandInOrigins = {
+    app: '',
+    api: '',
+    signIn: '',
+    web: '',
+    file: '',
+    webView: '',
+    webViewActivity: '',
+    webViewBrowser: '',
+    webViewReader: '',
+  };
   const ctx: RouteContext = {
     app,
     settings,
@@ -159,22 +169,28 @@ export async function startStandIn(overrides: Partial<StandInSettings> = {}): Pr
       ? await listen(app, settings.port === 0 ? 0 : settings.port + 2 + i, role)
       : origins.app;
   }
-  // The web-view origin is cut off by the same scripted faults as every other host.
-  const webView = express();
-  webView.disable('x-powered-by');
-  webView.use(faultMiddleware);
-  origins.webView = await listen(
-    webView.use(
+  // The web-view origins (one per kind of view, each the same proxy of the website) are cut off
+  // by the same scripted faults as every other host.
+  const viewRoles = ['webView', 'webViewActivity', 'webViewBrowser', 'webViewReader'] as const;
+  for (const [i, role] of viewRoles.entries()) {
+    const handler = express();
+    handler.disable('x-powered-by');
+    handler.use(faultMiddleware);
+    handler.use(
       webViewHandler({
         distDir: () => distDir,
         website: () => origins.web,
         app: () => origins.app,
-        self: () => origins.webView,
+        self: () => origins[role],
       }),
-    ),
-    // By default the port after the app's; with a free port for the app, a free one too.
-    settings.webViewPort ?? (settings.port === 0 ? 0 : settings.port + 1),
-  );
+    );
+    // By default the port after the app's, then the three after the hosts that stand apart.
+    const fixed = i === 0 ? (settings.webViewPort ?? settings.port + 1) : settings.port + 5 + i;
+    origins[role] = await listen(
+      handler,
+      settings.port === 0 ? (i === 0 ? (settings.webViewPort ?? 0) : 0) : fixed,
+    );
+  }
   return {
     origin: origins.app,
     port: Number(new URL(origins.app).port),

@@ -23,6 +23,16 @@ export function withBootstrapTag(html: string, appOrigin: string): string {
   return tag + html;
 }
 
+const LEAVE_PAGE = '/__webview/leave.html';
+
+function parseLocation(location: string, base: URL): URL | undefined {
+  try {
+    return new URL(location, base);
+  } catch {
+    return undefined;
+  }
+}
+
 const HOP_BY_HOP = [
   'connection',
   'keep-alive',
@@ -56,12 +66,15 @@ export function webViewHandler(options: WebViewOriginOptions): http.RequestListe
     const upstream = http.request(target, { method: req.method, headers }, (answer) => {
       const out: http.OutgoingHttpHeaders = { ...answer.headers };
       for (const name of HOP_BY_HOP) delete out[name];
-      // A redirect within the website stays on this origin.
+      // A redirect within the website stays on this origin; one that leaves it goes through the
+      // leaving page, so that the view's rule is asked about it like about any other navigation.
       const location = answer.headers.location;
       if (location) {
-        const moved = new URL(location, target);
-        if (moved.origin === target.origin)
+        const moved = parseLocation(location, target);
+        if (!moved) delete out.location;
+        else if (moved.origin === target.origin)
           out.location = options.self() + moved.pathname + moved.search + moved.hash;
+        else out.location = options.self() + LEAVE_PAGE + '?to=' + encodeURIComponent(moved.href);
       }
       const type = String(answer.headers['content-type'] ?? '');
       if (!type.toLowerCase().startsWith('text/html') || req.method === 'HEAD') {

@@ -11,6 +11,7 @@ import { GlobalStyles } from '../utils/GlobalStyles';
 import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
 import { messaging } from '../../platform/messaging';
+import { webViewData } from '../../platform/webView';
 import { cacheTimers } from './cacheTimers';
 import { clearCourseCacheTimer } from './courses';
 import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
@@ -320,6 +321,9 @@ export async function signOut(skipUnregistration?: boolean): Promise<void> {
   dispatch({ type: CourseAction.RESET_COURSE_STORE });
   dispatch({ type: UserAction.SIGN_OUT });
   clearCacheTimer();
+  // What the learner's pages kept in the web views goes too; an origin out of reach now is
+  // cleared before any view shows a page there again.
+  void webViewData.clear().catch((e: unknown) => logFailure('[signOut] web view data', e));
 }
 
 /** Deletes the account; the placeholder token keeps the signed-in screens until the learner signs out. */

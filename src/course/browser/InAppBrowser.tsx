@@ -81,6 +81,7 @@ export function InAppBrowser() {
           key={address}
           ref={view}
           source={{ uri: address }}
+          kind="browser"
           testID="in-app-browser"
           scalesPageToFit
           mediaPlaybackRequiresUserAction={false}

@@ -5,7 +5,7 @@ import { config } from '../../core/config';
 import { useAppSelector } from '../../core/store';
 import { selectIsDeviceLandscape } from '../../core/store/selectors';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import type { WebViewEvent, WebViewSource } from '../../platform/webView';
+import type { WebViewEvent, WebViewKind, WebViewSource } from '../../platform/webView';
 import { WebView } from '../components/WebView';
 import type { TaskPage } from './useTaskPage';
 
@@ -17,10 +17,12 @@ export interface TaskPageViewProps {
   /** A new value discards the web view and starts a fresh one. */
   pageKey?: string;
   testID: string;
+  /** Which web-view world a page address lives in; an activity's carries the learner's bearer. */
+  kind?: WebViewKind;
 }
 
 /** The full-screen web view the content and activity tasks show their page in, wired to `useTaskPage`. */
-export function TaskPageView({ page, source, onLoadEnd, pageKey, testID }: TaskPageViewProps) {
+export function TaskPageView({ page, source, onLoadEnd, pageKey, testID, kind }: TaskPageViewProps) {
   const landscape = useAppSelector(selectIsDeviceLandscape);
   const edges = useMemo(
     () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
@@ -35,6 +37,7 @@ export function TaskPageView({ page, source, onLoadEnd, pageKey, testID }: TaskP
           ref={page.webView}
           style={styles.page}
           source={source}
+          kind={source && 'uri' in source ? kind : undefined}
           scalesPageToFit
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}

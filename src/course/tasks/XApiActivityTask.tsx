@@ -72,7 +72,7 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
 
   const webSource = useMemo(() => (source ? { uri: source } : undefined), [source]);
 
-  return <TaskPageView page={page} source={webSource} onLoadEnd={onLoadEnd} testID="xapi-task" />;
+  return <TaskPageView page={page} source={webSource} onLoadEnd={onLoadEnd} testID="xapi-task" kind="activity" />;
 }
 
 export default XApiActivityTask;

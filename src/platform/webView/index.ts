@@ -1,2 +1,3 @@
 export { WebView } from './browser';
+export { webViewData } from './data';
 export type * from './types';

@@ -1,9 +1,14 @@
-import { frameAddress, ownerAddress, type ViewOrigins } from './origin';
+import { distinctViewOrigins, frameAddress, ownerAddress, viewOrigins, type ViewOrigins } from './origin';
 
 const origins: ViewOrigins = {
   app: 'http://app.example',
   proxied: ['http://app.example', 'https://www.example.org'],
-  view: 'https://view.example.net',
+  views: {
+    page: 'https://view.example.net',
+    activity: 'https://activity.example.net',
+    browser: 'https://view.example.net',
+    reader: 'https://reader.example.net',
+  },
 };
 
 describe('what the frame loads for a page address', () => {
@@ -20,7 +25,10 @@ describe('what the frame loads for a page address', () => {
   });
 
   it('never shows a page of the app or the website without a web-view origin', () => {
-    const none = { ...origins, view: undefined };
+    const none = {
+      ...origins,
+      views: { page: undefined, activity: undefined, browser: undefined, reader: undefined },
+    };
     expect(frameAddress('/task-pages/a.html', none)).toBe('about:blank');
     expect(frameAddress('https://www.example.org/a', none)).toBe('about:blank');
     expect(frameAddress('https://elsewhere.example/a', none)).toBe('https://elsewhere.example/a');
@@ -36,5 +44,40 @@ describe('the address a page reports, in the owner terms', () => {
     ['about:srcdoc', undefined, 'about:srcdoc'],
   ])('%s asked as %s', (url, requested, expected) => {
     expect(ownerAddress(url, requested, origins)).toBe(expected);
+  });
+});
+
+describe('each kind of view on an origin of its own', () => {
+  it('takes each kind from its setting, and the pages origin where a kind has none', () => {
+    const read = viewOrigins('http://app.example', {
+      VITE_WEBVIEW_HOST: 'https://view.example.net/',
+      VITE_WEBVIEW_ACTIVITY_HOST: 'https://activity.example.net',
+      VITE_WEBVIEW_READER_HOST: 'not an address',
+    });
+    expect(read.views).toEqual({
+      page: 'https://view.example.net',
+      activity: 'https://activity.example.net',
+      browser: 'https://view.example.net',
+      reader: 'https://view.example.net',
+    });
+    expect(distinctViewOrigins(read)).toEqual(['https://view.example.net', 'https://activity.example.net']);
+  });
+
+  it('never uses the app origin as a web-view origin', () => {
+    const read = viewOrigins('http://app.example', {
+      VITE_WEBVIEW_HOST: 'https://view.example.net',
+      VITE_WEBVIEW_BROWSER_HOST: 'http://app.example',
+    });
+    expect(read.views.browser).toBeUndefined();
+    expect(frameAddress('/mobile/page', read, 'browser')).toBe('about:blank');
+  });
+
+  it('moves a page to its own kind origin and reports it back in the site terms', () => {
+    const launch = 'https://www.example.org/activities/1/index.html?auth=Bearer%20x';
+    const framed = frameAddress(launch, origins, 'activity');
+    expect(framed).toBe('https://activity.example.net/activities/1/index.html?auth=Bearer%20x');
+    expect(ownerAddress(framed, launch, origins, 'activity')).toBe(launch);
+    // Another kind's origin is not this view's proxy: reported as it stands.
+    expect(ownerAddress(framed, launch, origins, 'page')).toBe(framed);
   });
 });

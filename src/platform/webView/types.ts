@@ -1,6 +1,15 @@
 import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * Which world a view's pages live in; views of different kinds never reach each other's pages.
+ * `page`: content task pages; `activity`: xAPI activities (their launch address carries the
+ * learner's bearer); `browser`: the in-app browser; `reader`: the e-book reader page, an HTML text
+ * whose own frames must be reachable from it. An HTML text without a kind gets a world of its own
+ * that keeps nothing. A device, where each view is its own world already, ignores it.
+ */
+export type WebViewKind = 'page' | 'activity' | 'browser' | 'reader';
+
 /** What the view shows: a page address, or an HTML text with an optional base address. */
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
@@ -30,6 +39,8 @@ export type WebViewProgressEvent = WebViewEvent<WebViewNavigationState & { progr
 
 export interface WebViewProps {
   source?: WebViewSource;
+  /** The view's world; a page address without one is a `page`. */
+  kind?: WebViewKind;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   /** Script text run in the page after each page load. */
@@ -79,3 +90,13 @@ export interface WebViewHandle {
 }
 
 export type WebViewComponent = ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
+
+/** What pages leave on the web-view origins (storage, databases, caches, script-readable cookies). */
+export interface WebViewData {
+  /** Clears every web-view origin; an origin that cannot be reached now is cleared at the next chance. */
+  clear(): Promise<void>;
+  /** Settles once nothing of an earlier learner is left on this origin (or the attempt gave up). */
+  whenCleared(origin: string): Promise<void>;
+  /** Whether the origin still holds an earlier learner's data. */
+  isPending(origin: string): boolean;
+}

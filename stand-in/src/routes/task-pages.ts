@@ -45,6 +45,16 @@ export function register(ctx: RouteContext): void {
     res.status(204).end();
   });
 
+  // A page that has moved, to the address in `to` (another site's, for the redirect tests).
+  ctx.app.get('/task-pages/moved', (req, res) => {
+    const to = typeof req.query.to === 'string' ? req.query.to : '';
+    if (!/^https?:\/\//i.test(to)) {
+      res.status(400).json({ message: 'to must be a web address' });
+      return;
+    }
+    res.redirect(302, to);
+  });
+
   ctx.app.get('/task-pages/lrs/received', (_req, res) => {
     res.json(received);
   });
