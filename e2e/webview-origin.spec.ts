@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { StandIn } from '../stand-in/src/server';
 import postMessage from '../src/course/scripts/postMessage';
@@ -252,7 +252,7 @@ test.describe('both sides of the boundary check who speaks', () => {
   });
 });
 
-async function goOffline(page: Page, standIn: StandIn, context: import('@playwright/test').BrowserContext) {
+async function goOffline(page: Page, standIn: StandIn, context: BrowserContext) {
   const refused = await fetch(`${standIn.origin}/__control/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -262,6 +262,20 @@ async function goOffline(page: Page, standIn: StandIn, context: import('@playwri
   await context.setOffline(true);
 }
 
+/** Shows an HTML text with no network at all, and waits for its script to speak. */
+async function showOffline(page: Page, standIn: StandIn, context: BrowserContext, kind?: string) {
+  await goOffline(page, standIn, context);
+  await mount(page, {
+    component: 'platform',
+    kind,
+    source: {
+      html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>',
+    },
+  });
+  await expect.poll(() => messages(page)).toEqual(['shown offline']);
+  await context.setOffline(false);
+}
+
 test('an HTML text opens in the view without network, no web-view origin ever reached', async ({
   page,
   context,
@@ -269,15 +283,7 @@ test('an HTML text opens in the view without network, no web-view origin ever re
   pageErrors,
 }) => {
   await openHarness(page);
-  await goOffline(page, standIn, context);
-  await mount(page, {
-    component: 'platform',
-    source: {
-      html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>',
-    },
-  });
-  await expect.poll(() => messages(page)).toEqual(['shown offline']);
-  await context.setOffline(false);
+  await showOffline(page, standIn, context);
   expect(pageErrors).toEqual([]);
 });
 
@@ -303,15 +309,6 @@ test('the reader page opens without network once the reader origin was reached',
     )
     .toBe(true);
 
-  await goOffline(page, standIn, context);
-  await mount(page, {
-    component: 'platform',
-    kind: 'reader',
-    source: {
-      html: '<html><head></head><body><script>ReactNativeWebView.postMessage("shown offline")</script></body></html>',
-    },
-  });
-  await expect.poll(() => messages(page)).toEqual(['shown offline']);
-  await context.setOffline(false);
+  await showOffline(page, standIn, context, 'reader');
   expect(pageErrors).toEqual([]);
 });
