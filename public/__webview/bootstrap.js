@@ -192,9 +192,23 @@
     var base = document.querySelector('base[target]');
     return base ? base.getAttribute('target') : '';
   }
-  function frameNamed(name) {
-    var frames = document.querySelectorAll('iframe[name], frame[name]');
+  function namedIn(doc, name) {
+    var frames = doc.querySelectorAll('iframe[name], frame[name]');
     for (var i = 0; i < frames.length; i++) if (frames[i].getAttribute('name') === name) return true;
+    return false;
+  }
+  /** Whether a frame of that name is in this document or in the view's page around it. */
+  function frameNamed(name) {
+    var at = window;
+    for (var depth = 0; depth < 16; depth++) {
+      try {
+        if (namedIn(at.document, name)) return true;
+        if (at.__tavrinWebViewRoot || at.parent === at) return false;
+        at = at.parent;
+      } catch (e) {
+        return false;
+      }
+    }
     return false;
   }
   /** Whether a target names a window other than this document's own (or one of its frames). */
