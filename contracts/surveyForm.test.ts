@@ -63,6 +63,72 @@ describe('an answer fits its question', () => {
   });
 });
 
+describe('ids that are texts', () => {
+  // Options, rows and questions named by texts, one option by a number: each id as it is given.
+  const textual = (type: FormQuestion['type']): FormQuestion => ({
+    id: 'q-1',
+    type,
+    title: type,
+    isRequired: true,
+    options: [
+      { id: 'low', text: 'Low' },
+      { id: '2', text: 'Two' },
+      { id: 3, text: 'Three' },
+    ],
+    rows: [
+      { id: 'speed', text: 'Speed' },
+      { id: 'care', text: 'Care' },
+    ],
+  });
+  test.each([
+    ['RadioBox', 'low', true],
+    ['RadioBox', 3, true],
+    ['RadioBox', 2, false],
+    ['RadioBox', '3', false],
+    ['RadioBox', '', false],
+    ['DropDown', '2', true],
+    ['CheckBox', ['low', 3], true],
+    ['CheckBox', ['low', 'low'], false],
+    ['CheckBox', ['low', '3'], false],
+    ['RadioBoxGrid', [{ rowId: 'speed', optionIds: ['2'] }], true],
+    ['RadioBoxGrid', [{ rowId: 'Speed', optionIds: ['2'] }], false],
+    [
+      'CheckBoxGrid',
+      [
+        { rowId: 'speed', optionIds: ['low', 3] },
+        { rowId: 'care', optionIds: ['2'] },
+      ],
+      true,
+    ],
+    ['CheckBoxGrid', [{ rowId: 'care', optionIds: [2] }], false],
+  ] as const)('%s %j: %s', (type, value, fits) => {
+    expect(valueProblem(textual(type), value) === null).toBe(fits);
+  });
+
+  test('a required question named by a text is answered by that text only', () => {
+    const form = { questions: [textual('RadioBox'), { ...textual('SingleLineText'), id: 7 }] };
+    expect(submissionProblems(form, [])).toEqual({ missing: ['q-1', 7], invalid: [] });
+    expect(
+      submissionProblems(form, [
+        { questionId: 'q-1', value: 'low' },
+        { questionId: 7, value: 'x' },
+      ]),
+    ).toEqual({ missing: [], invalid: [] });
+    expect(
+      submissionProblems(form, [
+        { questionId: 'Q-1', value: 'low' },
+        { questionId: '7', value: 'x' },
+      ]),
+    ).toEqual({
+      missing: ['q-1', 7],
+      invalid: [
+        { questionId: 'Q-1', problem: 'no such question' },
+        { questionId: '7', problem: 'no such question' },
+      ],
+    });
+  });
+});
+
 describe('a submission', () => {
   const form = {
     questions: [

@@ -20,15 +20,21 @@ export const QUESTION_KINDS = [
 ] as const;
 export type QuestionKind = (typeof QUESTION_KINDS)[number];
 
+/**
+ * An id of a question, an option or a row: a whole number or a non-empty text, as the record
+ * gives it. Answers carry it back unchanged; 2 and "2" are different ids.
+ */
+export type FormId = number | string;
+
 export interface FormOption {
-  id: number;
+  id: FormId;
   text: string;
   /** Quiz: the expected choice; the service keeps it to itself. */
   isCorrect?: boolean;
 }
 
 export interface FormQuestion {
-  id: number;
+  id: FormId;
   type: QuestionKind;
   title: string;
   /** A longer text under the title. */
@@ -57,8 +63,8 @@ export interface FormRecord {
 
 /** One answered row of a grid. */
 export interface GridRowAnswer {
-  rowId: number;
-  optionIds: number[];
+  rowId: FormId;
+  optionIds: FormId[];
 }
 
 /**
@@ -67,10 +73,10 @@ export interface GridRowAnswer {
  * (LinearScale), a text (SingleLineText, MultiLineText), "YYYY-MM-DD" (Date),
  * "YYYY-MM-DDTHH:mm" (DateTime), "HH:mm" (Time). Description takes no answer.
  */
-export type AnswerValue = number | number[] | string | GridRowAnswer[];
+export type AnswerValue = FormId | FormId[] | GridRowAnswer[];
 
 export interface FormAnswer {
-  questionId: number;
+  questionId: FormId;
   value: AnswerValue;
 }
 
@@ -84,7 +90,9 @@ const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const optionIds = (q: FormQuestion) => new Set((q.options ?? []).map((o) => o.id));
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isId = (v: unknown): v is FormId =>
+  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && v !== '');
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** Why a value does not fit its question, or null when it fits. */
 export function valueProblem(q: FormQuestion, value: unknown): string | null {
@@ -104,7 +112,7 @@ export function valueProblem(q: FormQuestion, value: unknown): string | null {
     case 'CheckBoxGrid': {
       const rows = new Set((q.rows ?? []).map((r) => r.id));
       if (!Array.isArray(value) || value.length === 0) return 'not a list of rows';
-      const seen = new Set<number>();
+      const seen = new Set<FormId>();
       for (const row of value as unknown[]) {
         const r = row as Partial<GridRowAnswer> | null;
         if (!r || !isId(r.rowId) || !rows.has(r.rowId) || seen.has(r.rowId)) return 'unknown or repeated row';
@@ -119,7 +127,7 @@ export function valueProblem(q: FormQuestion, value: unknown): string | null {
     case 'LinearScale': {
       const min = q.scale?.min ?? 1;
       const max = q.scale?.max ?? 5;
-      return isId(value) && value >= min && value <= max ? null : 'outside the scale';
+      return isWhole(value) && value >= min && value <= max ? null : 'outside the scale';
     }
     case 'SingleLineText':
     case 'MultiLineText':
@@ -144,7 +152,7 @@ export function valueProblem(q: FormQuestion, value: unknown): string | null {
 
 export interface SubmissionProblems {
   /** Required questions without an answer. */
-  missing: number[];
+  missing: FormId[];
   /** Answers that name no question of the form, repeat one, or do not fit it. */
   invalid: Array<{ questionId: unknown; problem: string }>;
 }
@@ -155,8 +163,8 @@ export function submissionProblems(
   answers: unknown,
 ): SubmissionProblems {
   const problems: SubmissionProblems = { missing: [], invalid: [] };
-  const byId = new Map(form.questions.map((q) => [q.id, q]));
-  const answered = new Set<number>();
+  const byId = new Map<FormId, FormQuestion>(form.questions.map((q) => [q.id, q]));
+  const answered = new Set<FormId>();
   if (!Array.isArray(answers)) {
     problems.invalid.push({ questionId: null, problem: 'answers is not a list' });
     return problems;

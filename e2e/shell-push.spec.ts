@@ -124,4 +124,41 @@ test.describe('push notifications', () => {
     expect(Object.values(stored)).toEqual([false, false]);
     expect(pageErrors).toEqual([]);
   });
+
+  test('signing out after a restart while registered unregisters the device and registers nothing again', async ({
+    page,
+    context,
+    standIn,
+    pageErrors,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await startWithLanguage(page);
+    await signIn(page, LEARNER, 'Yes');
+    await expect.poll(() => registeredTokens(standIn.origin)).toHaveLength(1);
+    const [token] = await registeredTokens(standIn.origin);
+
+    // A new start finds the device registered: the check waits, the profile says so.
+    await page.reload();
+    await expect(homeShown(page)).toBeVisible();
+    await expect.poll(() => openChannels(standIn.origin)).toEqual([token]);
+
+    // Registrations and unregistrations from here on (the start's registration check is a GET).
+    const pushTokenCalls: string[] = [];
+    page.on('response', (r) => {
+      const method = r.request().method();
+      if (method !== 'GET' && new URL(r.url()).pathname.includes('/Account/pushNotificationTokens'))
+        pushTokenCalls.push(`${method} ${r.status()}`);
+    });
+    await signOut(page);
+    await expect.poll(() => pushTokenCalls).toContain('DELETE 204');
+    await expect.poll(() => registeredTokens(standIn.origin)).toEqual([]);
+    // The landing screen is up and the sign-out is over; whatever it started has been sent by now.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('messaging.registered'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').pushRegistered))
+      .toBe('false');
+    expect(pushTokenCalls).toEqual(['DELETE 204']);
+    await expect.poll(() => openChannels(standIn.origin)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

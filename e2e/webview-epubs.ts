@@ -149,3 +149,95 @@ export function bookWithoutContents(): Promise<Buffer> {
     chapters,
   );
 }
+
+/** Rewrites one entry of a book's archive; `change` gives the new text, or null to take it out. */
+async function withEntry(
+  book: Buffer,
+  name: (path: string) => boolean,
+  change: (text: string) => string | null,
+): Promise<Buffer> {
+  const zip = await JSZip.loadAsync(book);
+  const path = Object.keys(zip.files).find(name);
+  if (!path) throw new Error('no such entry in the book');
+  const text = await zip.file(path)!.async('string');
+  const next = change(text);
+  if (next === text) throw new Error(`${path} is unchanged`);
+  if (next === null) zip.remove(path);
+  else zip.file(path, next);
+  return zip.generateAsync({ type: 'nodebuffer', mimeType: 'application/epub+zip', compression: 'DEFLATE' });
+}
+
+const isPackage = (p: string) => p.endsWith('.opf');
+
+/**
+ * Spoils the compressed bytes of one entry, so the archive lists it and it cannot be inflated: the
+ * first byte then starts a block of a kind that does not exist.
+ */
+async function withUnreadableEntry(book: Buffer, name: string): Promise<Buffer> {
+  const zip = await JSZip.loadAsync(book);
+  const archive = await zip.generateAsync({
+    type: 'nodebuffer',
+    compression: 'DEFLATE',
+    mimeType: 'application/epub+zip',
+  });
+  for (let at = archive.indexOf('PK\x03\x04'); at >= 0; at = archive.indexOf('PK\x03\x04', at + 4)) {
+    const nameLength = archive.readUInt16LE(at + 26);
+    const extraLength = archive.readUInt16LE(at + 28);
+    if (archive.toString('utf8', at + 30, at + 30 + nameLength).endsWith(name)) {
+      const size = archive.readUInt32LE(at + 18);
+      if (archive.readUInt16LE(at + 8) !== 8 || size === 0) throw new Error(`${name} is not deflated`);
+      const start = at + 30 + nameLength + extraLength;
+      archive.fill(0xff, start, start + size);
+      return archive;
+    }
+  }
+  throw new Error(`no ${name} in the book`);
+}
+
+/** The ways a downloaded book can be broken beyond what the reader can show, each a small book. */
+export const brokenBooks: Array<{ kind: string; make: () => Promise<Buffer> }> = [
+  {
+    kind: 'an archive without its container file',
+    make: async () =>
+      withEntry(
+        await smallBook(),
+        (p) => p === 'META-INF/container.xml',
+        () => null,
+      ),
+  },
+  {
+    kind: 'a container naming a package file that is not there',
+    make: async () =>
+      withEntry(
+        await smallBook(),
+        (p) => p === 'META-INF/container.xml',
+        (text) => text.replace('OEBPS/content.opf', 'OEBPS/missing.opf'),
+      ),
+  },
+  {
+    kind: 'a package without a reading order',
+    make: async () =>
+      withEntry(await smallBook(), isPackage, (text) => text.replace(/<spine[\s\S]*<\/spine>/, '')),
+  },
+  {
+    kind: 'a reading order that lists no section',
+    make: async () =>
+      withEntry(await smallBook(), isPackage, (text) => text.replace(/<itemref [^>]*\/>/g, '')),
+  },
+  {
+    kind: 'a chapter that cannot be read',
+    make: async () => withUnreadableEntry(await smallBook(), 'chapter-3.xhtml'),
+  },
+];
+
+/** A short book whose chapter links to a web page and to its own second chapter. */
+export function bookWithLinks(): Promise<Buffer> {
+  return generate({ title: 'Linked book', author: 'Course team', lang: 'en', verbose: false }, [
+    {
+      title: 'One',
+      filename: 'chapter-1.xhtml',
+      content: `<p><a id="web" href="https://www.example.org/more">Read more on the website</a></p><p><a id="inside" href="chapter-2.xhtml">Go to chapter two</a></p>${paragraphs(1, 4)}`,
+    },
+    { title: 'Two', filename: 'chapter-2.xhtml', content: paragraphs(2, 4) },
+  ]);
+}

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { secondOrigin } from './webview-support';
-import { smallBook } from './webview-epubs';
+import { bookWithLinks, smallBook } from './webview-epubs';
 import { frameOf, inject, messages, mount, ofKind, openHarness, pageFrame, useHarness } from './webview-harness-support';
 
 useHarness();
@@ -177,4 +177,30 @@ test.describe('app web view', () => {
     ).toBe(true);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test('a web link in a book goes to the view rule and opens no window; a link within the book jumps', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  const book = (await bookWithLinks()).toString('base64');
+  await openHarness(page);
+  await mount(page, { component: 'platform', source: { html: '' }, book, refuse: ['example.org'] });
+  const types = async () => (await messages(page)).map((m: string) => JSON.parse(m).type);
+  await expect.poll(types, { timeout: 20_000 }).toContain('onReady');
+  // The library shows the book's sections in frames of its own: the contents page, then chapter one.
+  const chapter = page.frameLocator('[data-testid="web-view"] iframe').frameLocator('iframe').nth(1);
+  await chapter.getByRole('link', { name: 'Read more on the website' }).click();
+  await expect
+    .poll(async () => (await ofKind(page, 'ask')).map((a: any) => [a.url, a.allow]))
+    .toEqual([['https://www.example.org/more', false]]);
+  const changes = (await types()).filter((t: string) => t === 'onLocationChange').length;
+  await chapter.getByRole('link', { name: 'Go to chapter two' }).click();
+  await expect
+    .poll(async () => (await types()).filter((t: string) => t === 'onLocationChange').length)
+    .toBeGreaterThan(changes);
+  expect(await ofKind(page, 'ask')).toHaveLength(1);
+  expect(context.pages()).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
 });

@@ -235,6 +235,39 @@ describe('a value that cannot be read', () => {
   });
 });
 
+describe('a legacy token', () => {
+  const jwtAround = (payload: string) =>
+    [btoa('{"alg":"HS256"}'), btoa(payload), 'c2ln'].map((part) => part.replace(/=+$/, '')).join('.');
+
+  test.each([
+    ['an opaque text', 'opaque-legacy-access-token', false],
+    ['three parts whose payload is no JSON', jwtAround('not json'), false],
+    ['three parts with an empty payload', jwtAround(''), false],
+    ['a JWT without the claims the app reads', jwtAround('{}'), true],
+    ['a JWT', ACCESS_TOKEN, true],
+  ])(
+    'that is %s is migrated: %s; the key goes and every other step runs',
+    async (_kind, accessToken, kept) => {
+      const m = await load();
+      const token = { ...legacyToken, access_token: accessToken };
+      seed({ ...allKeys(), _AUTH_: JSON.stringify(token) });
+      await writeEpub(m, oldPath(m, 7, 42), 'book 42');
+
+      await m.MigrateApp();
+      const { app, user } = m.stores.getState();
+      expect(user.token).toEqual(kept ? token : undefined);
+      expect(user.profile).toEqual(legacyProfile);
+      expect(app.language).toBe('fr');
+      expect(app.appReviewed).toBeDefined();
+      expect(user.preferencePushNotification).toEqual({ 7: true });
+      await booksSettled(m, 2);
+      await vi.waitFor(() => expect(localStorage.getItem('_AUTH_')).toBeNull());
+      expect(logs.includes('[App Migration] Token is no JWT. Dropped.')).toBe(!kept);
+      expect(logs.join('\n')).not.toContain(accessToken);
+    },
+  );
+});
+
 test('a failed move keeps "_DOWNLOADED_" and the old file; the next launch finishes the job', async () => {
   const m = await load();
   seed({ _USER_: JSON.stringify(legacyProfile), _DOWNLOADED_: allKeys()._DOWNLOADED_ });

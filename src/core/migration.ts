@@ -1,3 +1,4 @@
+import { jwtDecode } from 'jwt-decode';
 import { config } from './config';
 import { stores } from './store';
 import { setAppReviewed, setLanguage, setLastBadgeShareEvent } from './store/app';
@@ -73,11 +74,27 @@ async function migrateProfile(text: string): Promise<void> {
   removeKey(LegacyKeys.user);
 }
 
+function decodes(accessToken: string): boolean {
+  try {
+    jwtDecode(accessToken);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function migrateToken(text: string): Promise<void> {
   console.log(`${TAG} Token Found. Migrating.`);
   const token = parse(LegacyKeys.auth, text);
   if (!isRecord(token) || typeof token.access_token !== 'string' || token.access_token === '') {
     throw new UnreadableValue(LegacyKeys.auth);
+  }
+  if (!decodes(token.access_token)) {
+    // Every request would fail on it until the next start: the learner signs in again instead.
+    // It will never decode, so it goes rather than wait in plain storage.
+    console.log(`${TAG} Token is no JWT. Dropped.`);
+    removeKey(LegacyKeys.auth);
+    return;
   }
   // The store keeps the token in encrypted storage only.
   await stores.dispatch(setToken(token as Token));

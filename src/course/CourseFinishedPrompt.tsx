@@ -18,7 +18,8 @@ export function CourseFinishedPrompt({ show, name, onClose, onConfirm }: CourseF
     <Alert show={show} position="Center" onRequestClose={onClose}>
       <View style={styles.column}>
         <Text style={styles.title}>
-          {t('courseExecution.certificateReady.title').replace('<name>', name)}
+          {/* A function replacement: a "$" in the name is no pattern. */}
+          {t('courseExecution.certificateReady.title').replace('<name>', () => name)}
         </Text>
         <Text style={styles.body}>{t('courseExecution.certificateReady.body')}</Text>
         <View style={styles.buttons}>

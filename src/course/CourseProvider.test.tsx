@@ -117,7 +117,7 @@ describe('the course container', { timeout: 60_000 }, () => {
     expect(await courseRequests()).toContain('GET /learning/api/marketplace/courses/101');
   });
 
-  test('enrolling drops the stored e-book record first, then shows the learner copy', async () => {
+  test('enrolling drops the stored e-book record once enrolled, then shows the learner copy', async () => {
     const record = {
       userId: 1,
       book: { id: 502 },
@@ -141,6 +141,49 @@ describe('the course container', { timeout: 60_000 }, () => {
       await context.current.enroll!();
     });
     expect((await courseRequests()).filter((r) => r.endsWith('/enroll'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refused enrolment keeps a synced record', true, 500, false],
+    ['an accepted enrolment keeps a record with unsent progress, which goes out', false, undefined, true],
+  ])('%s', async (_case, synced, refusal, enrolled) => {
+    const token = app.stores.getState().user.token?.access_token;
+    // The learner's copy of the book, as its download registered it.
+    await fetch(`${standIn.origin}/books/MyBooks/502`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await app.services.getUserProfile();
+    const far = { progress: 0.5, location: 'epubcfi(/6/6)', chapterIndex: 0 };
+    const record = {
+      userId: app.stores.getState().user.profile?.id,
+      book: { id: 502 },
+      course: { id: 102, name: 'Digital Marketing Basics', lessons: [] },
+      synced,
+      location: { current: far, furthest: far },
+    } as unknown as Ebook;
+    await app.stores.dispatch(app.book.addUpdateBook(record));
+    if (refusal) {
+      await control(standIn, '/__control/fault', {
+        path: '/learning/api/courses/102/enroll',
+        status: refusal,
+      });
+    }
+    const { context } = await openCourse(info(102));
+    await act(async () => {
+      await context.current.update!();
+    });
+    await act(async () => {
+      await context.current.enroll!();
+    });
+    expect(context.current.enrolled).toBe(enrolled);
+    const kept = app.stores.getState().book.books.find((b) => b.book.id === 502);
+    expect(kept?.location.furthest).toEqual(far);
+    expect(kept?.synced).toBe(true);
+    const progress = await control(standIn, '/__control/books/progress');
+    expect(progress.map((u: { bookId: number; progress: number }) => [u.bookId, u.progress])).toEqual(
+      synced ? [] : [[502, 0.5]],
+    );
   });
 
   test('the finished prompt shows once, when a reload brings the certificate, with the course name', async () => {

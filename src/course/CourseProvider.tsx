@@ -2,11 +2,12 @@ import { CommonActions, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { deleteBook } from '../core/store/book';
-import { selectBooks, selectEnrolledCourses, selectOrientation } from '../core/store/selectors';
+import { selectEnrolledCourses, selectOrientation } from '../core/store/selectors';
 import { DashboardCategory, type Course, type Task, type TaskDetail } from '../core/types';
 import { failureText } from '../core/utils/failure';
+import { isFinished } from '../core/utils/finished';
 import { AuthenticatedScreens, type AuthenticatedNavigation } from '../shell/routes';
 import { CourseContext, type BackHandler, type CourseContextValue } from './CourseContext';
 import { CourseFinishedPrompt } from './CourseFinishedPrompt';
@@ -42,9 +43,9 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
   const params = useMemo(() => activeRouteParams(navigatorState), [navigatorState]);
   const drawerOpen = isCourseDrawerOpen(navigatorState);
   const enrolledCourses = useAppSelector(selectEnrolledCourses);
-  const books = useAppSelector(selectBooks);
   const orientation = useAppSelector(selectOrientation);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const [state, setState] = useState<HolderState>(() => {
     const courseId = idParam(params.courseId);
@@ -58,8 +59,8 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
   });
   // Operations read the latest values, so that a caller awaiting `update` sees the new tasks.
   const stateRef = useRef(state);
-  const inputs = useRef({ params, enrolledCourses, books });
-  inputs.current = { params, enrolledCourses, books };
+  const inputs = useRef({ params, enrolledCourses });
+  inputs.current = { params, enrolledCourses };
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -127,15 +128,19 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
   const enroll = useCallback(async () => {
     const { course, enrolled } = stateRef.current;
     if (!course || enrolled) return;
-    const book = inputs.current.books.find((b) => b.course?.id === course.id);
-    if (book) await dispatch(deleteBook(book));
+    let accepted = false;
     try {
       await endpoints.enrollParticipantCourse(course.id);
+      accepted = true;
     } catch (e) {
       logLine('[Course Provider] enrol', e);
     }
+    // The stored e-book goes only once the learner is enrolled, and never with progress the
+    // services do not have yet: the forced reload below sends that first.
+    const book = store.getState().book.books.find((b) => b.course?.id === course.id);
+    if (accepted && book && book.synced !== false) await dispatch(deleteBook(book));
     await update(true);
-  }, [dispatch, update]);
+  }, [dispatch, store, update]);
 
   const setTaskId = useCallback(
     async (taskId: number) => {
@@ -148,7 +153,7 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
         logLine('[Course Provider] task detail', e);
         return goBack();
       }
-      if (taskDetail?.finishDate && taskDetail.isAutoValidationEnabled === true) {
+      if (isFinished(taskDetail) && taskDetail.isAutoValidationEnabled === true) {
         try {
           await update();
         } catch {

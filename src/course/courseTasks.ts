@@ -1,4 +1,5 @@
 import type { Course, Task } from '../core/types';
+import { isFinished } from '../core/utils/finished';
 
 /** The course's task order: its lessons in order, each lesson's tasks in order. */
 export function flatTasks(course: Pick<Course, 'lessons'> | undefined | null): Task[] {
@@ -8,7 +9,7 @@ export function flatTasks(course: Pick<Course, 'lessons'> | undefined | null): T
 
 const enabled = (t: Task) => t.isEnabled === true;
 const required = (t: Task) => t.isRequired === true;
-const unfinished = (t: Task) => !t.finishDate;
+const unfinished = (t: Task) => !isFinished(t);
 
 /**
  * The task to move on to: the first enabled, required and unfinished task; else the first

@@ -175,6 +175,22 @@ describe('forward progress', () => {
     expect(actions.map((a) => a.body.map((x) => x.taskId))).toEqual([[10112]]);
   });
 
+  it.each([
+    ['null', null],
+    ['an empty text', ''],
+  ])('open tasks whose finish date is %s count as unfinished', async (_case, value) => {
+    await control(standIn, '/__control/learning/open-finish-date', { value });
+    await download();
+    const { showBook, move } = await mount();
+    await showBook();
+    move(at(50, 2)); // in the third chapter: the second task is read
+    await waitFor(async () => expect(await courseActions()).toHaveLength(1), { timeout: 8000 });
+    expect((await courseActions()).map((a) => a.body.map((x) => x.taskId))).toEqual([[10112]]);
+    await waitFor(() => expect(record().synced).toBe(true), { timeout: 8000 });
+    // The first task was finished before and the book read the second: two of five.
+    expect(record().progress).toBe(0.4);
+  });
+
   it('remembers posted tasks: a later update of the same opening posts only the new ones', async () => {
     await download();
     const { book, showBook, move } = await mount();

@@ -50,7 +50,10 @@ import {
 
 export const DEBOUNCE_DELAY_MS = 1000;
 export const RESTORE_STEP_MS = 500;
-/** How long the reader page may take to report its locations before the book counts as broken. */
+/**
+ * How long the reader page may take to report its locations before the book counts as broken; the
+ * page reports the library's failures itself at once, so this bounds only a page that says nothing.
+ */
 export const READER_OPEN_LIMIT_MS = 60000;
 /** How long the survey task may take to take over the loader before the survey counts as failed. */
 export const SURVEY_OPEN_LIMIT_MS = 15000;

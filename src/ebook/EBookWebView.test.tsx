@@ -231,7 +231,72 @@ describe('the view', () => {
       });
     expect(request('https://reader.example/book.htmlOEBPS/ch2.xhtml#part')).toBe(false);
     expect(seen.injected).toEqual(['(function () { rendition.display("OEBPS/ch2.xhtml#part"); })();']);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(request('https://elsewhere.example/')).toBe(false);
+    expect(seen.injected).toHaveLength(1);
+    open.mockRestore();
+  });
+
+  it.each([
+    ['a link within the book', 'about:srcdoc', 'about:srcdocOEBPS/ch3.xhtml', ['OEBPS/ch3.xhtml'], []],
+    [
+      'a link within a book read from a web address',
+      'https://reader.example/book.html',
+      'https://reader.example/book.htmlch3.xhtml#p',
+      ['ch3.xhtml#p'],
+      [],
+    ],
+    [
+      'a web link',
+      'about:srcdoc',
+      'https://reading.example.org/small-business',
+      [],
+      ['https://reading.example.org/small-business'],
+    ],
+    [
+      'a plain web link in capitals',
+      'about:srcdoc',
+      'HTTP://reading.example.org/',
+      [],
+      ['http://reading.example.org/'],
+    ],
+    [
+      'a web link of another site than the book',
+      'https://reader.example/book.html',
+      'https://elsewhere.example/',
+      [],
+      ['https://elsewhere.example/'],
+    ],
+    [
+      'a web link without the main document',
+      undefined,
+      'https://reading.example.org/',
+      [],
+      ['https://reading.example.org/'],
+    ],
+  ])('%s: shown in the reader or opened outside, never loaded', async (_, main, url, shown, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      await show();
+      loadEnd();
+      const allowed = last().onShouldStartLoadWithRequest?.({
+        url,
+        mainDocumentURL: main,
+        title: '',
+        loading: true,
+        canGoBack: false,
+        canGoForward: false,
+        navigationType: 'click',
+        isTopFrame: true,
+      });
+      expect(allowed).toBe(false);
+      expect(seen.injected).toEqual(
+        shown.map((target) => `(function () { rendition.display(${JSON.stringify(target)}); })();`),
+      );
+      await waitFor(() => expect(open.mock.calls).toEqual(opened.map((u) => [u, '_blank', 'noopener'])));
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('writes the built-in themes into the page and selects the one asked for', async () => {

@@ -8,6 +8,8 @@ import {
   type WebViewNavigationRequest,
 } from '../platform/webView';
 import { failureText } from '../core/utils/failure';
+import { isWebUrl } from '../core/utils/url';
+import { urlOpener } from '../platform/urlOpener';
 import { buildReaderPage, readerPageParts, type ReaderPageParts } from './template';
 import { ReaderMessage, readerInjection } from './template/injections';
 import { SwipeDetector } from './SwipeDetector';
@@ -63,7 +65,7 @@ export interface EBookWebViewProps {
   ): void;
   onFinish?(progress: unknown, currentLocation: unknown, chapter: unknown): void;
   onFindChapterFromCfi?(href: unknown): void;
-  /** The page's scripts could not be fetched: the reader cannot show the book. */
+  /** The page's scripts could not be fetched, or the page could not open the book: it cannot show. */
   onLoadFailed?(reason: string): void;
 }
 
@@ -190,14 +192,23 @@ function EBookWebViewBody(props: EBookWebViewProps) {
       case ReaderMessage.finish:
         p.onFinish?.(message.progress, message.currentLocation, message.chapter);
         break;
+      case ReaderMessage.failed:
+        p.onLoadFailed?.(typeof message.reason === 'string' ? message.reason : 'the book cannot be opened');
+        break;
     }
   }, []);
 
-  // In-book links go to the reader; no other document is ever loaded into the view.
+  // In-book links go to the reader, web links open outside the app; no other document is ever
+  // loaded into the view.
   const onShouldStartLoadWithRequest = useCallback((request: WebViewNavigationRequest) => {
     if (!firstLoadEnded.current) return true;
     const main = request.mainDocumentURL;
-    if (main && request.url !== main) {
+    const inBook = !!main && request.url.startsWith(main);
+    if (!inBook && isWebUrl(request.url)) {
+      urlOpener.openURL(request.url).catch((e: unknown) => {
+        console.log('[Book Reader] cannot open outside the app:', failureText(e));
+      });
+    } else if (main && request.url !== main) {
       handle.current?.injectJavaScript(readerInjection.display(request.url.replace(main, '')));
     }
     return false;

@@ -70,6 +70,12 @@ describe('the course progress', () => {
     ['1 finished of 3, none read', required(3, 1), [], 0.33],
     ['a read task counts once even when finished', required(2, 1), [task(1, TaskType.Content)], 0.5],
     ['no required task is 0, not a division by zero', [], [], 0],
+    [
+      'an empty finish date is no finish',
+      [task(1, TaskType.Content, { finishDate: '' }), task(2, TaskType.Content, { finishDate: '' })],
+      [],
+      0,
+    ],
   ])('%s', (_case, total, read, expected) => {
     expect(courseProgress(total, read)).toBe(expected);
   });
@@ -109,6 +115,18 @@ describe('the survey gate', () => {
     ],
     ['the same offline', course([task(1, TaskType.Content, done), survey()]), false, false],
     ['a required content task open', course([task(1, TaskType.Content), survey()]), true, false],
+    [
+      'a required content task with an empty finish date',
+      course([task(1, TaskType.Content, { finishDate: '' }), survey()]),
+      true,
+      false,
+    ],
+    [
+      'the survey with an empty finish date still open',
+      course([task(1, TaskType.Content, done), survey({ finishDate: '' })]),
+      true,
+      true,
+    ],
     [
       'the course finished',
       course([task(1, TaskType.Content, done), survey()], { finishDate: '2026-02-01' }),

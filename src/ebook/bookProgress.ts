@@ -1,4 +1,7 @@
 import { TaskType, type BookLocation, type Course, type Ebook, type Task } from '../core/types';
+import { isFinished, withTasksFinished } from '../core/utils/finished';
+
+export { isFinished, withTasksFinished };
 
 /** A table-of-contents entry as the reader page reports it. */
 export interface TocEntry {
@@ -34,8 +37,6 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 const READING = new Set<unknown>([TaskType.Content, TaskType.XApiActivity]);
-
-export const isFinished = (task: Task) => task.finishDate !== null && task.finishDate !== undefined;
 
 /** Every task of the course: lessons in order, each lesson's tasks in order. */
 export function tasksOf(course: Course | undefined): Task[] {
@@ -79,7 +80,7 @@ export function courseProgress(totalTasks: readonly Task[], read: readonly Task[
 
 /** Whether the end-of-course survey prompt shows instead of the book. */
 export function surveyDue(course: Course | undefined, online: boolean): boolean {
-  if (!online || !course || course.finishDate) return false;
+  if (!online || !course || isFinished(course)) return false;
   const tasks = tasksOf(course);
   if (tasks.length === 0) return false;
   const { contentTasks } = taskLists(course);
@@ -156,21 +157,5 @@ export function withFurthest(record: Ebook, furthest: BookLocation, progress: nu
     ...record,
     progress: Math.max(Number(record.progress) || 0, progress),
     location: { ...record.location, furthest: keepStored ? stored : furthest },
-  };
-}
-
-/** The course with the given tasks marked finished, so that no sync posts them again. */
-export function withTasksFinished(course: Course, ids: ReadonlySet<number>, at: string): Course {
-  if (ids.size === 0 || !Array.isArray(course.lessons)) return course;
-  return {
-    ...course,
-    lessons: course.lessons.map((lesson) =>
-      Array.isArray(lesson?.tasks)
-        ? {
-            ...lesson,
-            tasks: lesson.tasks.map((t) => (ids.has(t?.id) && !isFinished(t) ? { ...t, finishDate: at } : t)),
-          }
-        : lesson,
-    ),
   };
 }

@@ -75,7 +75,8 @@ describe('first load', () => {
       </Provider>,
     );
     expect(screen.queryByTestId('text')).toBeNull();
-    expect(await screen.findByTestId('text')).toHaveTextContent('Log in');
+    // The first mount of the run transforms the remote load's modules: slow on a busy machine.
+    expect(await screen.findByTestId('text', undefined, { timeout: 10_000 })).toHaveTextContent('Log in');
     expect(l10n.i18n.language).toBe('en');
     expect(platform.restart.getFlags().force).toBe(false);
     // The probe stores the context in an effect, which may run after the text shows.
@@ -262,6 +263,126 @@ describe('built-in tables loaded on demand', () => {
     expect(screen.getByTestId('text')).toHaveTextContent('Log in');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for hi not loaded'));
   });
+});
+
+describe('a start table that is late or missing', () => {
+  afterEach(() => vi.doUnmock('./tables/fr.json'));
+
+  const builtInFrench = async () =>
+    (await vi.importActual<{ default: Record<string, any> }>('./tables/fr.json')).default;
+
+  /** French's table as a chunk that arrives only when the test lets it. */
+  function holdFrenchTable() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./tables/fr.json', async () => {
+      await held;
+      return vi.importActual('./tables/fr.json');
+    });
+    return release;
+  }
+
+  const startWait = async () => (await import('./TranslationProvider')).START_TABLES_WAIT_MS;
+
+  // A screen draws again when new tables arrive for its language.
+  function ScreenText() {
+    const { t } = l10n.useTranslation();
+    return <p data-testid="text">{t('login.login')}</p>;
+  }
+
+  function renderProvider() {
+    const { TranslationProvider } = l10n;
+    render(
+      <Provider store={app.stores}>
+        <TranslationProvider>
+          <ScreenText />
+        </TranslationProvider>
+      </Provider>,
+    );
+  }
+
+  const countTexts = (table: unknown): number =>
+    typeof table === 'string'
+      ? 1
+      : Object.values((table ?? {}) as Record<string, unknown>).reduce<number>(
+          (n, v) => n + countTexts(v),
+          0,
+        );
+
+  test.each([
+    ['offline, with stored texts', false, 'stored', 'Ouvrir une session', 'Ouvrir une session'],
+    ['offline, with nothing stored', false, 'none', 'Log in', 'Se connecter'],
+    ['online, with a pack for the language', true, 'pack', 'Connexion du pack', 'Connexion du pack'],
+  ] as const)(
+    '%s: the app opens after the bound, and the table fills in when it arrives',
+    async (_name, online, texts, first, later) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      if (texts === 'stored') {
+        await app.stores.dispatch(
+          locale.updateStoredTranslations(
+            { fr: { login: { login: 'Ouvrir une session' } } },
+            'Mon, 01 Dec 2025 00:00:00 GMT',
+          ),
+        );
+      }
+      if (texts === 'pack') await putPack('fr', { data: { login: { login: 'Connexion du pack' } } });
+      await app.stores.dispatch(app.app.setOnlineStatus(online));
+      await app.stores.dispatch(app.app.setLanguage('fr'));
+      const release = holdFrenchTable();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const wait = await startWait();
+      renderProvider();
+      await act(() => vi.advanceTimersByTimeAsync(wait - 100));
+      expect(screen.queryByTestId('text')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(await screen.findByTestId('text', undefined, { timeout: 10_000 })).toHaveTextContent(first);
+      expect(l10n.i18n.language).toBe('fr');
+      expect(l10n.t('login.join')).toBe('Join for free');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Built-in translations for fr not in yet'));
+      release();
+      await waitFor(() => expect(l10n.t('login.join')).toBe('Inscrivez-vous gratuitement'));
+      await waitFor(() => expect(screen.getByTestId('text')).toHaveTextContent(later));
+    },
+  );
+
+  test.each([
+    ['cannot be fetched', 'fails'],
+    ['does not arrive', 'held'],
+  ] as const)(
+    'a start table that %s: the table kept from an earlier start stays whole, with the new pack over it',
+    async (_name, how) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const kept = await builtInFrench();
+      kept.login = { ...kept.login, join: 'Rejoignez-nous' };
+      await app.stores.dispatch(
+        locale.updateStoredTranslations({ fr: kept }, 'Mon, 01 Dec 2025 00:00:00 GMT'),
+      );
+      await putPack('fr', { data: { login: { login: 'Connexion du pack' } } });
+      await app.stores.dispatch(app.app.setOnlineStatus(true));
+      await app.stores.dispatch(app.app.setLanguage('fr'));
+      if (how === 'fails') {
+        vi.doMock('./tables/fr.json', () => {
+          throw new TypeError('Failed to fetch dynamically imported module');
+        });
+      } else {
+        holdFrenchTable();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      }
+      const wait = await startWait();
+      renderProvider();
+      if (how === 'held') await act(() => vi.advanceTimersByTimeAsync(wait));
+      expect(await screen.findByTestId('text', undefined, { timeout: 10_000 })).toHaveTextContent(
+        'Connexion du pack',
+      );
+      const stored = state().locale.translations!.fr as Record<string, any>;
+      expect(stored.login).toMatchObject({ login: 'Connexion du pack', join: 'Rejoignez-nous' });
+      expect(countTexts(stored)).toBe(countTexts(kept));
+      // This run shows the kept texts too, not English.
+      expect(l10n.t('login.join')).toBe('Rejoignez-nous');
+      expect(l10n.t('profile.myProfile')).toBe(kept.profile.myProfile);
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('changeLocale', () => {

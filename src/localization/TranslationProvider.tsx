@@ -8,7 +8,7 @@ import { loaderWrapper } from '../core/utils/loaderWrapper';
 import { files } from '../platform/files';
 import { restart } from '../platform/restart';
 import { share, type ShareContent } from '../platform/share';
-import {
+import i18n, {
   getEngineTable,
   getHeldLanguages,
   isRtlLanguage,
@@ -31,6 +31,12 @@ type TranslationMap = Record<string, TranslationTable | undefined>;
 export { LocaleContext, useTranslationContext, type LocaleContextValue };
 
 export const RESTART_DELAY_MS = 200;
+
+/**
+ * How long the start waits for built-in tables: a table that has not arrived by then fills in when
+ * it does, and the app opens with the stored or English texts meanwhile.
+ */
+export const START_TABLES_WAIT_MS = 5000;
 
 let restartTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -71,9 +77,19 @@ export interface TranslationProviderProps {
   children?: ReactNode;
 }
 
+// The language asked for last: a start that stops waiting for its table must not undo a later choice.
+let requestedLanguage: string | undefined;
+
 async function applyLanguage(code: string): Promise<void> {
+  requestedLanguage = code;
   restart.forceRTL(isRtlLanguage(code));
   await switchLanguage(code);
+}
+
+/** What the store keeps of a language, when it is a table. */
+function keptTable(kept: TranslationMap | undefined, code: string): TranslationTable | undefined {
+  const table = kept?.[code];
+  return table && typeof table === 'object' && !Array.isArray(table) ? table : undefined;
 }
 
 /**
@@ -105,6 +121,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       const rtl = isRtlLanguage(code);
       const directionChanges = rtl !== restart.isRTL();
       restart.forceRTL(rtl);
+      requestedLanguage = code;
       loaderWrapper(async () => {
         // A later choice that arrived first stands: this one neither switches nor stores.
         if (!(await switchLanguage(code))) return;
@@ -157,6 +174,22 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
   // Start: the stored or profile language, then the remote tables (the stored ones when offline).
   useEffect(() => {
     let unmounted = false;
+    // One bound for every wait on built-in tables at start.
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<false>((resolve) => {
+      waitTimer = setTimeout(() => resolve(false), START_TABLES_WAIT_MS);
+    });
+    const inTime = (work: Promise<unknown>) =>
+      Promise.race([
+        work.then(
+          () => true,
+          (error: unknown) => {
+            console.warn(`Start translations: ${failureText(error)}`);
+            return true;
+          },
+        ),
+        timeUp,
+      ]);
     const loadCacheLanguage = () => {
       if (!latest.current.translationTimestamp) return;
       const merged = deepMerge(engineTables(), cleanCopy(translationMap()));
@@ -166,10 +199,21 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
     const loadRemoteLanguage = async () => {
       // Every language comes out as its full table with its pack over it, so the tables not yet
       // loaded are fetched alongside the packs.
-      const [packs] = await Promise.all([fetchRemoteLanguages(getHeldLanguages()), loadAllLanguageTables()]);
+      const [packs] = await Promise.all([
+        fetchRemoteLanguages(getHeldLanguages()),
+        inTime(loadAllLanguageTables()),
+      ]);
       const timestamp = newestTimestamp(packs);
       const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
       const result = deepMerge(engineTables(), arrived) as TranslationMap;
+      // A built-in table that did not arrive leaves its language short: the table kept from an
+      // earlier start goes underneath, so the offline copy never becomes poorer than it was.
+      const kept = latest.current.translations;
+      for (const code of Object.keys(result)) {
+        const table = result[code];
+        const before = keptTable(kept, code);
+        if (table && before) result[code] = deepMerge(cleanCopy(before), table);
+      }
       updateI18nTranslations(result);
       const stored = Object.fromEntries(
         Object.entries(result).filter((entry): entry is [string, TranslationTable] => entry[1] !== undefined),
@@ -179,7 +223,13 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
     };
     void (async () => {
       const start = latest.current;
-      await applyLanguage(start.userLanguage || start.locale);
+      const code = start.userLanguage || start.locale;
+      if (!(await inTime(applyLanguage(code)))) {
+        console.warn(
+          `Built-in translations for ${code} not in yet: starting with the stored or English texts`,
+        );
+        if (requestedLanguage === code) await i18n.changeLanguage(code);
+      }
       if (!config.remoteLanguage.enable || start.online === false) {
         loadCacheLanguage();
       } else {
@@ -190,10 +240,12 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
           loadCacheLanguage();
         }
       }
+      clearTimeout(waitTimer);
       if (!unmounted) setInitialized(true);
     })();
     return () => {
       unmounted = true;
+      clearTimeout(waitTimer);
     };
   }, [dispatch, translationMap]);
 

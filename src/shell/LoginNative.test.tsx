@@ -45,30 +45,53 @@ describe('a sign-in attempt', () => {
   const loginEvents = async () =>
     (await requests(standIn, '/analytics')).filter((r) => r.path.endsWith('/Events/login'));
 
+  const refusal = 'Email or password is incorrect.';
+  const unexpected = 'An unexpected error has occurred.';
+  const nothing = async () => undefined;
+  const fault = (body: object) => () => control(standIn, '/__control/fault', body);
   test.each([
-    ['a wrong password', async () => undefined, 'not-the-password', false],
+    ['a wrong password', nothing, nothing, 'not-the-password', refusal],
     [
       'a failed profile load',
-      () => control(standIn, '/__control/fault', { path: '/identity/api/account/userinfo', status: 500 }),
+      fault({ path: '/identity/api/account/userinfo', status: 500 }),
+      nothing,
       LEARNER.password,
-      false,
+      unexpected,
     ],
-    ['the right password', async () => undefined, LEARNER.password, true],
-  ])('with %s', async (_case, arrange, password, succeeds) => {
+    [
+      'a profile load that gets no answer',
+      fault({ path: '/identity/api/account/userinfo', refuse: true }),
+      nothing,
+      LEARNER.password,
+      unexpected,
+    ],
+    [
+      'a sign-out while the password is checked',
+      fault({ path: '/identity/api/token', delayMs: 300 }),
+      () => app.services.signOut(true),
+      LEARNER.password,
+      unexpected,
+    ],
+    ['the right password', nothing, nothing, LEARNER.password, undefined],
+  ])('with %s', async (_case, arrange, meanwhile, password, shown) => {
     await arrange();
     await renderForm();
     type('Email', LEARNER.email);
     type('Password', password);
     await act(async () => {
       fireEvent.click(signInButton());
+      await meanwhile();
     });
     await waitFor(() => expect(app.stores.getState().app.loader).toBe(false));
-    if (succeeds) {
+    if (shown === undefined) {
       await waitFor(async () => expect(await loginEvents()).toHaveLength(1));
-      expect(screen.queryByText('Email or password is incorrect.')).toBeNull();
+      expect(screen.queryByText(refusal)).toBeNull();
+      expect(screen.queryByText(unexpected)).toBeNull();
       expect(app.stores.getState().user.token).toBeDefined();
     } else {
-      expect(await screen.findByText('Email or password is incorrect.')).toBeInTheDocument();
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      // A good password is never called wrong, nor a wrong one an accident.
+      expect(screen.queryByText(shown === refusal ? unexpected : refusal)).toBeNull();
       expect(field('Email')).toHaveValue(LEARNER.email);
       expect(field('Password')).toHaveValue(password);
       expect(app.stores.getState().user.token).toBeUndefined();

@@ -7,6 +7,7 @@ import { MaterialIcons, MaterialSymbolsOutlined } from '../components/icons';
 import { config } from '../core/config';
 import { endpoints } from '../core/api/endpoints';
 import { services } from '../core/services';
+import { SignInNotCompleted } from '../core/services/session';
 import {
   selectIsSignedIn,
   selectLanguageOrFallback,
@@ -107,14 +108,15 @@ export default function LoginNative() {
       try {
         await services.signInNative(email, password);
       } catch (e) {
-        const failure = e as { status?: number; error_message?: string };
-        console.warn('[Native Login] sign-in failed', failure?.status, failure?.error_message);
-        setError(t('login.errorMessage'));
+        // Past an accepted password the fault is not the learner's: never send them to reset it.
+        const accepted = e instanceof SignInNotCompleted;
+        console.warn('[Native Login] sign-in failed', failureText(accepted ? e.reason : e));
+        setError(t(accepted ? 'others.error.unexpected' : 'login.errorMessage'));
         return;
       }
-      // A failed profile load ends the session at once; that is no sign-in either.
+      // A session ended right after it opened is no sign-in either, and no fault of the password.
       if (!selectIsSignedIn(store.getState())) {
-        setError(t('login.errorMessage'));
+        setError(t('others.error.unexpected'));
         return;
       }
       endpoints.analyticsLoginEvent().catch((e: unknown) => {

@@ -1,10 +1,25 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { setOnlineStatus } from '../core/store/app';
+import { freshStore, retireStores } from '../test-support/testStore';
 import { lazyScreen } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
+
+let store: Awaited<ReturnType<typeof freshStore>>['stores'];
+beforeEach(async () => {
+  ({ stores: store } = await freshStore());
+});
+afterEach(retireStores);
+
+const inStore = (ui: ReactElement) => <Provider store={store}>{ui}</Provider>;
+const renderInStore = (ui: ReactElement) => {
+  return render(inStore(ui));
+};
 
 describe('lazyScreen', () => {
   test('draws the loaded screen with its props, fetching the module once', async () => {
@@ -30,21 +45,74 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('two failed fetches leave an empty screen and a log line, not a crash', async () => {
+  test('two failed fetches: the learner is told and offered a retry, with a log line, not a crash', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = vi.fn<() => Promise<typeof Shown>>().mockRejectedValue(new Error('offline'));
     const Screen = lazyScreen(load);
-    render(
+    renderInStore(
       <>
         <Text>still here</Text>
         <Screen label="never" />
       </>,
     );
-    await vi.waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^A screen could not be loaded: .*offline/)),
-    );
+    expect(await screen.findByText('An unexpected error has occurred.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^A screen could not be loaded: .*offline/));
     expect(screen.getByText('still here')).toBeInTheDocument();
     expect(screen.queryByText('never')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  test('the failure takes the boot splash away, which would otherwise cover it for good', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cover = document.createElement('div');
+    cover.id = 'boot-splash';
+    document.body.append(cover);
+    const Screen = lazyScreen<{ label: string }>(() => Promise.reject(new Error('offline')));
+    renderInStore(<Screen label="never" />);
+    expect(await screen.findByText('An unexpected error has occurred.')).toBeInTheDocument();
+    await vi.waitFor(() => expect(document.getElementById('boot-splash')).toBeNull());
+    vi.restoreAllMocks();
+  });
+
+  type Retry = (
+    view: ReturnType<typeof renderInStore>,
+    Screen: ReturnType<typeof lazyScreen<{ label: string }>>,
+  ) => unknown;
+  test.each<[string, Retry]>([
+    ['the Retry button', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    [
+      'the network coming back',
+      async () => {
+        await act(() => store.dispatch(setOnlineStatus(false)));
+        await act(() => store.dispatch(setOnlineStatus(true)));
+      },
+    ],
+    [
+      'a new drawing, as after a new sign-in',
+      (view, Screen) => {
+        view.unmount();
+        renderInStore(<Screen label="shown at last" />);
+      },
+    ],
+    ['a preload', (_view, Screen) => act(() => Screen.preload())],
+  ])('after two failed fetches, %s fetches the module again', async (_name, retry) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.dispatch(setOnlineStatus(true));
+    const load = vi
+      .fn<() => Promise<typeof Shown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Shown);
+    const Screen = lazyScreen(load);
+    const view = renderInStore(<Screen label="shown at last" />);
+    expect(await screen.findByText('An unexpected error has occurred.')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    await retry(view, Screen);
+    expect(await screen.findByText('shown at last')).toBeInTheDocument();
+    expect(screen.queryByText('An unexpected error has occurred.')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
     warn.mockRestore();
   });
 });
@@ -62,5 +130,12 @@ describe('lazyScreen preload', () => {
     expect(await screen.findByText('ahead')).toBeInTheDocument();
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a preload that fails resolves all the same: nobody waits on it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const Screen = lazyScreen<{ label: string }>(() => Promise.reject(new Error('offline')));
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    warn.mockRestore();
   });
 });

@@ -1,42 +1,109 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Button from '../components/Button';
+import Text from '../components/Text';
+import { selectOnline, useAppSelector } from '../core/store';
 import { failureText } from '../core/utils/failure';
+import { useTranslation } from '../localization/useTranslation';
+import { splash } from '../platform/splash';
 
-function Unavailable() {
-  return <View style={{ flex: 1 }} />;
+interface UnavailableProps {
+  onRetry(): void;
+}
+
+/** Shown when a screen's module could not be fetched: the learner is told and can try again. */
+function Unavailable({ onRetry }: UnavailableProps) {
+  const { t } = useTranslation();
+  const online = useAppSelector(selectOnline);
+  // The splash goes once the navigators are drawn; without the screen none may be, so it goes here.
+  useEffect(() => {
+    void splash.hide({ fade: true });
+  }, []);
+  // The network is back: the fetch is tried again.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const before = wasOnline.current;
+    wasOnline.current = online;
+    if (online === true && before !== true) onRetry();
+  }, [online, onRetry]);
+  return (
+    <View style={styles.unavailable}>
+      <Text style={styles.message}>{t('others.error.unexpected')}</Text>
+      <Button variant="Primary" title={t('offline.checkConnection')} onPress={onRetry} />
+    </View>
+  );
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts the fetch ahead of the first drawing; the drawing then uses the same fetch. */
+  /** Starts the fetch ahead of the first drawing; the drawing then uses the same fetch. Never fails. */
   preload(): Promise<void>;
 };
 
 /**
  * A screen whose module is fetched when it is first drawn (or preloaded), so that it stays out of
  * the first chunk (the service worker keeps the chunk for starts without network). A failed fetch is
- * tried once more; after that the screen stays empty for this run instead of taking the app down.
+ * tried once more at once; after that the screen says so and offers to try again, and the next
+ * drawing, preload or return of the network fetches it anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const fetchOnce = () => {
+  // Drawings that wait for the module, whoever started the fetch that brings it.
+  const waiting = new Set<(screen: ComponentType<P>) => void>();
+  const fetchScreen = () => {
     loading ??= load()
       .catch(() => load())
-      .catch((error: unknown) => {
-        console.warn(`A screen could not be loaded: ${failureText(error)}`);
-        return Unavailable as ComponentType<P>;
-      });
+      .then(
+        (screen) => {
+          loaded = screen;
+          waiting.forEach((show) => show(screen));
+          return screen;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          console.warn(`A screen could not be loaded: ${failureText(error)}`);
+          throw error;
+        },
+      );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await fetchOnce() }));
+
   function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const mounted = useRef(true);
+    const attempt = useCallback(() => {
+      setFailed(false);
+      fetchScreen().catch(() => {
+        if (mounted.current) setFailed(true);
+      });
+    }, []);
+    useEffect(() => {
+      mounted.current = true;
+      const show = (shown: ComponentType<P>) => setScreen(() => shown);
+      waiting.add(show);
+      if (loaded) show(loaded);
+      else attempt();
+      return () => {
+        mounted.current = false;
+        waiting.delete(show);
+      };
+    }, [attempt]);
+    if (screen) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    return failed ? <Unavailable onRetry={attempt} /> : null;
   }
-  LazyScreen.preload = async () => {
-    await fetchOnce();
-  };
+  LazyScreen.preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({
+  unavailable: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 20 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

@@ -30,16 +30,40 @@ describe('notificationTarget', () => {
     expect(notificationTarget(record, 'fr')).toEqual(expected);
   });
 
-  it('opens an article on the website under the learner language, its id kept to one path segment', () => {
-    expect(notificationTarget({ type: 'NewArticleAvailable', resourceId: 'news/../x?y#z' }, 'pt')).toEqual({
-      route: 'External Content',
-      params: {
-        title: 'News',
-        url: `${config.api.webUrl}/mobile/news%2F..%2Fx%3Fy%23z`,
-        locale: 'pt',
-      },
-    });
-    expect(notificationTarget({ type: 'NewArticleAvailable', resourceId: '' }, 'pt')).toEqual(dashboard());
+  const article = (path: string) => ({
+    route: 'External Content',
+    params: { title: 'News', url: `${config.api.webUrl}/mobile/${path}`, locale: 'pt' },
+  });
+
+  test.each([
+    ['a plain id', '7', article('7')],
+    ['a numeric id', 12, article('12')],
+    ['a path, its slashes kept', 'news/five-habits', article('news/five-habits')],
+    ['blanks around the id', '  news/five-habits ', article('news/five-habits')],
+    ['characters of a query or fragment, encoded in their segment', 'news/a?b#c d', article('news/a%3Fb%23c%20d')],
+    ['an encoded dot segment, encoded once more', '%2e%2e/x', article('%252e%252e/x')],
+    ['a backslash, encoded', 'news\\..\\x', article('news%5C..%5Cx')],
+    ['a parent segment', 'news/../x', dashboard()],
+    ['a leading parent segment', '../x', dashboard()],
+    ['a current segment', './x', dashboard()],
+    ['a trailing dot segment', 'news/..', dashboard()],
+    ['only dots', '..', dashboard()],
+    ['an empty segment', 'news//x', dashboard()],
+    ['a leading slash', '/news/x', dashboard()],
+    ['a trailing slash', 'news/', dashboard()],
+    ['an empty id', '', dashboard()],
+    ['a blank id', '   ', dashboard()],
+    ['no id', undefined, dashboard()],
+  ])('an article with %s', (_name, resourceId, expected) => {
+    const target = notificationTarget({ type: 'NewArticleAvailable', resourceId }, 'pt');
+    expect(target).toEqual(expected);
+    // What the browser would load stays under the mobile pages, as written.
+    const params = target.params as { url?: string } | undefined;
+    if (params?.url !== undefined) {
+      const url = new URL(params.url);
+      expect(url.href).toBe(params.url);
+      expect(url.pathname.startsWith(new URL(`${config.api.webUrl}/mobile/`).pathname)).toBe(true);
+    }
   });
 });
 

@@ -26,8 +26,19 @@ export function courseIdOf(resourceId: unknown): number | undefined {
 }
 
 /**
+ * An article id as a path below the mobile pages ("news/five-habits"): each segment encoded, the
+ * slashes kept. An empty or dot segment would lead elsewhere on the site, so such an id has no path.
+ */
+function articlePath(resourceId: unknown): string | undefined {
+  if (typeof resourceId !== 'string' && typeof resourceId !== 'number') return undefined;
+  const segments = String(resourceId).trim().split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return undefined;
+  return segments.map(encodeURIComponent).join('/');
+}
+
+/**
  * Where a notification leads. The resource id comes from the server or a push message,
- * so a course id must be a number and an article id is encoded as one path segment;
+ * so a course id must be a number and an article id a path of plain segments;
  * anything else opens the dashboard.
  */
 export function notificationTarget(notification: Partial<Notification>, language: string): NavigationTarget {
@@ -41,13 +52,13 @@ export function notificationTarget(notification: Partial<Notification>, language
       };
     }
     case 'NewArticleAvailable': {
-      const id = notification.resourceId;
-      if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') return dashboard();
+      const path = articlePath(notification.resourceId);
+      if (path === undefined) return dashboard();
       return {
         route: AuthenticatedScreens.InAppBrowser,
         params: {
           title: t('sideMenu.links.news'),
-          url: `${config.api.webUrl}/mobile/${encodeURIComponent(String(id).trim())}`,
+          url: `${config.api.webUrl}/mobile/${path}`,
           locale: language,
         },
       };

@@ -712,6 +712,32 @@ describe('endpoint rules', () => {
     });
   });
 
+  test.each([[''], ['fr'], ['en_US']])(
+    'a profile loaded with the locale %j is saved back with it, and with every other field',
+    async (locale) => {
+      await m.endpoints.updateUserProfile({ id: 0, language: locale });
+      const profile = await m.endpoints.getUserProfile();
+      await m.endpoints.updateUserProfile(profile);
+      const puts = (await requestsTo('/identity/api/account/profile')).filter((r) => r.method === 'PUT');
+      const sent = JSON.parse(puts[puts.length - 1].body) as Record<string, unknown>;
+      expect(sent).toEqual(profile);
+      expect(sent.language).toBe(locale);
+      expect(Object.keys(sent)).toEqual([
+        'id',
+        'fullName',
+        'preferredName',
+        'email',
+        'emailConfirmed',
+        'gender',
+        'phoneNumber',
+        'phoneNumberConfirmed',
+        'language',
+        'timeZone',
+        'country',
+      ]);
+    },
+  );
+
   test('getManageInfo writes its URL without the query before sending', async () => {
     await m.endpoints.getManageInfo();
     expect(logs[0]).toBe(`${m.config.api.identity}/api/Account/ManageInfo`);

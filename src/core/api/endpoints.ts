@@ -31,7 +31,7 @@ import type {
   SupportMessage,
   UserInfo,
 } from './types';
-import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
+import { FALLBACK_LANGUAGE } from '../languages';
 
 export { CourseActionAction, CourseStatus, SurveyQuestionType, TaskType };
 
@@ -163,8 +163,9 @@ export function toProfile(info: UserInfo): Profile {
     gender: info.gender,
     phoneNumber: info.phone_number,
     phoneNumberConfirmed: info.phone_number_verified,
-    // A locale that is no language code (a number, a record) must not reach the translation engine.
-    language: languageCodeOf(info.locale) as Profile['language'],
+    // A locale that is no text (a number, a record) is no language. A text stays as it came, an
+    // empty one too, so the profile PUT sends it back; the translation engine checks it apart.
+    language: typeof info.locale === 'string' ? info.locale : undefined,
     timeZone: info.zoneinfo,
     country: info.country,
     picture: info.picture,

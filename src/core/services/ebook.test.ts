@@ -3,7 +3,14 @@ import JSZip from 'jszip';
 import validateStatement from 'xapi-validation';
 import type { StandIn } from '../../../stand-in/src/server';
 import type { Course, Ebook } from '../types';
-import { control, LEARNER, requests, type App, servicesPerTest } from '../../test-support/serviceHarness';
+import {
+  control,
+  LEARNER,
+  requests,
+  servicesPerTest,
+  storeIssuedToken,
+  type App,
+} from '../../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;
@@ -292,6 +299,135 @@ describe('offline reading and its sync', () => {
     await app.services.getEnrolledCourses();
     expect(record()?.synced).toBe(true);
     expect(await progressUpdates()).toMatchObject([{ bookId: BOOK, progress: 1, location: null }]);
+  });
+});
+
+describe('a sync that fails half way', () => {
+  const XAPI_TASK = 10112;
+  const actionsPath = `/learning/api/trainee/courses/${COURSE}/actions`;
+  const completionIds = (bodies: any[][]) =>
+    bodies.flatMap((body) =>
+      body.filter((a) => a.taskId === XAPI_TASK).flatMap((a) => a.statements.map((s: any) => s.id)),
+    );
+
+  beforeEach(async () => {
+    await app.services.downloadEbook(await traineeCourse());
+    await readOffline({ progress: 1, location: 'epubcfi(/6/8!/4/2)', chapterIndex: 2 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+  });
+
+  /** Loses the answer to the first course-action post that the service accepted. */
+  function loseFirstActionsAnswer() {
+    let lost = false;
+    app.httpClient.interceptors.response.use((answer) => {
+      if (lost || !String(answer.config.url).endsWith(actionsPath)) return answer;
+      lost = true;
+      throw new Error('The connection dropped before the answer came');
+    });
+  }
+  const faultAt = (path: string, method: string) => () =>
+    control(standIn, '/__control/fault', { path, method, status: 500, times: 1 });
+
+  it.each([
+    [
+      'the progress update fails after the course actions were accepted',
+      faultAt(`/books/MyBooks/${BOOK}`, 'PUT'),
+      1,
+    ],
+    ['the course reload fails after them', faultAt(`/learning/api/trainee/courses/${COURSE}`, 'GET'), 1],
+    ['the answer to the accepted course actions is lost', async () => loseFirstActionsAnswer(), 2],
+  ])('%s: the next sync ends with one completion statement id', async (_case, fail, posts) => {
+    const sent: any[][] = [];
+    app.httpClient.interceptors.request.use((request) => {
+      if (String(request.url).endsWith(actionsPath)) sent.push(JSON.parse(JSON.stringify(request.data)));
+      return request;
+    });
+    await fail();
+    await expect(app.services.syncOfflineBook()).rejects.toBeDefined();
+    expect(record()?.synced).toBe(false);
+
+    await app.services.syncOfflineBook();
+    expect(record()?.synced).toBe(true);
+    const accepted = await courseActions();
+    expect(accepted).toHaveLength(posts);
+    const ids = completionIds(accepted.map((a) => a.body));
+    expect(ids).toHaveLength(posts);
+    expect(new Set([...ids, ...completionIds(sent)]).size).toBe(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(record()).not.toHaveProperty('pendingStatements');
+    expect((await progressUpdates()).at(-1)).toMatchObject({ bookId: BOOK, progress: 1 });
+  });
+
+  it('a statement kept from a try refused before the service took it goes again unchanged', async () => {
+    await control(standIn, '/__control/fault', { path: actionsPath, method: 'POST', status: 503, times: 1 });
+    await expect(app.services.syncOfflineBook()).rejects.toMatchObject({ status: 503 });
+    const kept = (record() as Ebook & { pendingStatements: Record<string, unknown> }).pendingStatements;
+    expect(Object.keys(kept)).toEqual([String(XAPI_TASK)]);
+    await app.services.syncOfflineBook();
+    const [accepted] = await courseActions();
+    expect(accepted.body.find((a) => a.taskId === XAPI_TASK).statements).toEqual([kept[XAPI_TASK]]);
+  });
+});
+
+describe('whose records the sync sends', () => {
+  const OTHER_BOOK = 601;
+  const otherLearnersRecord = (): Ebook => {
+    const far = { progress: 0.3, location: 'epubcfi(/6/4)', chapterIndex: 0 };
+    return {
+      ...record()!,
+      userId: 'someone-else',
+      book: { id: OTHER_BOOK, name: 'Another learner’s book' },
+      course: { id: 201, name: 'Another course', lessons: [] },
+      synced: false,
+      location: { current: far, furthest: far },
+    };
+  };
+  const bookRequests = async () =>
+    (await requests(standIn, '/books/MyBooks/')).map((r) => `${r.method} ${r.path}`);
+
+  beforeEach(async () => {
+    await app.services.downloadEbook(await traineeCourse());
+    await readOffline({ progress: 1, location: 'epubcfi(/6/8!/4/2)', chapterIndex: 2 });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+  });
+
+  it('after a sign-out, before the next learner’s profile has loaded, nothing goes under the new token', async () => {
+    await app.services.signOut();
+    await storeIssuedToken(app, standIn, 'tricky@example.org');
+    const before = (await requests(standIn)).length;
+    await app.services.syncOfflineBook();
+    expect(await requests(standIn)).toHaveLength(before);
+    expect(record()?.synced).toBe(false);
+  });
+
+  it('a record of another learner beside the signed-in one’s stays on the device, unsent', async () => {
+    await app.stores.dispatch(app.book.addUpdateBook(otherLearnersRecord()));
+    await app.services.syncOfflineBook();
+    expect(record()?.synced).toBe(true);
+    expect((await bookRequests()).filter((r) => r.includes(String(OTHER_BOOK)))).toEqual([]);
+    expect(state().book.books.find((b) => b.book.id === OTHER_BOOK)?.synced).toBe(false);
+  });
+
+  it('a sign-out while a sync is out stops it: what is left does not go under the next learner', async () => {
+    await control(standIn, '/__control/fault', {
+      path: `/learning/api/trainee/courses/${COURSE}/actions`,
+      method: 'POST',
+      delayMs: 600,
+      times: 1,
+    });
+    const before = (await requests(standIn)).length;
+    const sync = app.services.syncOfflineBook();
+    await vi.waitFor(async () => {
+      expect(await control(standIn, '/__control/fault', undefined, 'GET')).toEqual([]);
+    });
+    await app.services.signOut();
+    await storeIssuedToken(app, standIn, 'tricky@example.org');
+    await sync;
+    // Only the post that left before the sign-out reached the services.
+    const after = (await requests(standIn)).slice(before).map((r) => `${r.method} ${r.path}`);
+    expect(after.filter((r) => / \/(learning|books)\//.test(r))).toEqual([
+      `POST /learning/api/trainee/courses/${COURSE}/actions`,
+    ]);
   });
 });
 

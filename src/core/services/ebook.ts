@@ -2,7 +2,16 @@ import { config } from '../config';
 import * as bookApi from '../api/book';
 import { endpoints } from '../api/endpoints';
 import { stores } from '../store';
-import { addUpdateBook, deleteBook, ebookFilePath, isPlainId, updateBooks } from '../store/book';
+import {
+  addUpdateBook,
+  bookKeyOf,
+  deleteBook,
+  ebookFilePath,
+  isPlainId,
+  normaliseUserId,
+  updateBooks,
+} from '../store/book';
+import { isCurrentSession, sessionGeneration } from '../store/session';
 import {
   CourseActionAction,
   TaskType,
@@ -13,6 +22,7 @@ import {
   type TraineeCourseAction,
   type XApiStatement,
 } from '../types';
+import { isFinished, withTasksFinished } from '../utils/finished';
 import { download } from '../../platform/download';
 import { files } from '../../platform/files';
 import { uuid } from '../../platform/uuid';
@@ -65,7 +75,7 @@ export async function downloadEbook(course: Course): Promise<boolean> {
   if (!(await files.exists(file))) return false;
   const profile = stores.getState().user.profile;
   if (!profile) throw new Error('No profile is stored');
-  const stored = stores.getState().book.books.find((b) => String(b.book?.id) === String(first.id));
+  const stored = stores.getState().book.books.find((b) => bookKeyOf(b) === String(first.id));
   const record: Ebook =
     stored && stored.synced === false
       ? // Progress read offline and not yet sent survives a new download and goes at the next sync.
@@ -130,30 +140,63 @@ export async function syncEnrolledCoursesToEbook(): Promise<void> {
   }
 }
 
+const taskAddress = (taskId: number) => `${config.api.webUrl}/tasks/${taskId}`;
+const actorOf = (profileId: unknown) => `${config.api.identity}/users/${profileId}`;
+const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 function completedStatement(taskId: number, profileId: unknown): XApiStatement {
   return {
     id: uuid.v4(),
     timestamp: new Date().toISOString(),
-    actor: { objectType: 'Agent', openid: `${config.api.identity}/users/${profileId}` },
+    actor: { objectType: 'Agent', openid: actorOf(profileId) },
     verb: { id: XAPI_COMPLETED_VERB },
-    object: { id: `${config.api.webUrl}/tasks/${taskId}`, objectType: 'Activity' },
+    object: { id: taskAddress(taskId), objectType: 'Activity' },
     result: { success: true, completion: true },
   };
 }
 
-/** One course action per task: xAPI tasks carry a completion statement when the learner is known. */
-export function buildCourseActions(tasks: Task[]): TraineeCourseAction[] {
+/** A kept statement that still says this learner completed this task; stored data may be damaged. */
+function isCompletionOf(value: unknown, taskId: number, profileId: unknown): value is XApiStatement {
+  const s = value as Partial<XApiStatement> | null;
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    typeof s.id === 'string' &&
+    V4_UUID.test(s.id) &&
+    typeof s.timestamp === 'string' &&
+    s.actor?.openid === actorOf(profileId) &&
+    s.verb?.id === XAPI_COMPLETED_VERB &&
+    s.object?.id === taskAddress(taskId) &&
+    s.result?.completion === true
+  );
+}
+
+/** Statements made for tasks whose actions the service has not accepted yet, by task id. */
+type KeptStatements = Record<string, unknown>;
+const KEPT = 'pendingStatements';
+
+function keptStatements(record: Ebook | undefined): KeptStatements {
+  const kept = record?.[KEPT];
+  return kept && typeof kept === 'object' && !Array.isArray(kept) ? (kept as KeptStatements) : {};
+}
+
+/**
+ * One course action per task: xAPI tasks carry a completion statement when the learner is known.
+ * A statement kept from an earlier try is sent again as it was, so the service sees one completion.
+ */
+export function buildCourseActions(tasks: Task[], kept: KeptStatements = {}): TraineeCourseAction[] {
   const profileId = stores.getState().user.profile?.id;
   const known = String(profileId ?? '') !== '';
-  return tasks.map((task) =>
-    task.type === TaskType.XApiActivity && known
-      ? {
-          action: CourseActionAction.AddXApiStatements,
-          taskId: task.id,
-          statements: [completedStatement(task.id, profileId)],
-        }
-      : { action: CourseActionAction.ValidateContent, taskId: task.id },
-  );
+  return tasks.map((task) => {
+    if (task.type !== TaskType.XApiActivity || !known) {
+      return { action: CourseActionAction.ValidateContent, taskId: task.id };
+    }
+    const earlier = kept[String(task.id)];
+    const statement = isCompletionOf(earlier, task.id, profileId)
+      ? earlier
+      : completedStatement(task.id, profileId);
+    return { action: CourseActionAction.AddXApiStatements, taskId: task.id, statements: [statement] };
+  });
 }
 
 const COUNTED = new Set<unknown>([TaskType.Content, TaskType.XApiActivity]);
@@ -167,7 +210,7 @@ export function passedTasks(record: Ebook): Task[] {
   const progress = Number(furthest?.progress) || 0;
   const chapterIndex = Number(furthest?.chapterIndex) || 0;
   const passed = progress >= 1 ? counted : counted.filter((_t, i) => i < chapterIndex);
-  return passed.filter((t) => !t.finishDate);
+  return passed.filter((t) => !isFinished(t));
 }
 
 const samePosition = (a: BookLocation | undefined, b: BookLocation | undefined) =>
@@ -183,24 +226,53 @@ async function serverProgress(bookId: Ebook['book']['id']): Promise<number> {
   return typeof value === 'number' && Number.isFinite(value) ? value : -1;
 }
 
-async function syncRecord(record: Ebook): Promise<void> {
+/** The record with the accepted tasks marked done and their kept statements gone. */
+function withAccepted(record: Ebook, ids: ReadonlySet<number>): Ebook {
+  const kept = { ...keptStatements(record) };
+  ids.forEach((id) => delete kept[String(id)]);
+  const { [KEPT]: _dropped, ...rest } = record;
+  const course = withTasksFinished(record.course, ids, new Date().toISOString());
+  return Object.keys(kept).length > 0 ? { ...rest, course, [KEPT]: kept } : { ...rest, course };
+}
+
+async function syncRecord(record: Ebook, stillTheirs: () => boolean): Promise<void> {
   if (typeof record?.course?.id !== 'number' || !isPlainId(record.book?.id)) {
     // A damaged stored record has nothing the services could take; it must not block the others.
     console.log('[syncOfflineBook] skipped a record without course or book id');
     return;
   }
   const write = sessionDispatch();
-  const actions = buildCourseActions(passedTasks(record));
-  if (actions.length > 0) await endpoints.postTraineeCourseAction(record.course.id, actions);
+  const key = bookKeyOf(record);
+  const stored = () => stores.getState().book.books.find((b) => bookKeyOf(b) === key);
+  const tasks = passedTasks(record);
+  if (tasks.length > 0) {
+    const actions = buildCourseActions(tasks, keptStatements(stored()));
+    const made: KeptStatements = {};
+    for (const a of actions) if (a.statements) made[String(a.taskId)] = a.statements[0];
+    const before = stored();
+    if (!before || !stillTheirs()) return;
+    // Kept with the record before they go: after an answer that never came, the resend carries the same ids.
+    if (Object.keys(made).length > 0) {
+      await write(addUpdateBook({ ...before, [KEPT]: { ...keptStatements(before), ...made } }));
+    }
+    await endpoints.postTraineeCourseAction(record.course.id, actions);
+    // Accepted: the stored course shows these tasks done, so no later try sends them again.
+    const after = stored();
+    if (after) await write(addUpdateBook(withAccepted(after, new Set(tasks.map((t) => t.id)))));
+  }
+  // Every request goes under the learner who read the book, or not at all.
+  if (!stillTheirs()) return;
   // Sent even without actions, so the position made offline is kept; but never below what the
   // server already holds from reading elsewhere.
   const sent = record.location?.furthest;
   const progress = Number(sent?.progress) || 0;
   if (!((await serverProgress(record.book.id)) > progress)) {
+    if (!stillTheirs()) return;
     await bookApi.setProgress(record.book.id, progress, sent?.location ?? null);
   }
+  if (!stillTheirs()) return;
   const course = await endpoints.getTraineeCourse(record.course.id);
-  const current = stores.getState().book.books.find((b) => String(b.book?.id) === String(record.book.id));
+  const current = stored();
   if (!current) return;
   // Reading during the sync moved the furthest position on: that part is not sent, so it stays unsynced.
   const synced = samePosition(current.location?.furthest, sent) ? true : current.synced;
@@ -209,14 +281,27 @@ async function syncRecord(record: Ebook): Promise<void> {
 
 let running: Promise<void> | undefined;
 
-/** Sends the reading progress made offline; rejects with the first failure. One sync at a time: a second call joins it. */
+/**
+ * Sends the reading progress made offline by the signed-in learner; rejects with the first
+ * failure. One sync at a time: a second call joins it.
+ */
 export function syncOfflineBook(): Promise<void> {
   running ??= (async () => {
     console.log('calling offline sync...');
-    const unsynced = stores.getState().book.books.filter((b) => b.synced === false);
+    const session = sessionGeneration();
+    const learner = normaliseUserId(stores.getState().user.profile?.id);
+    // Records of another learner, left on the device after a sign-out, never go under this token.
+    const stillTheirs = () =>
+      isCurrentSession(session) && normaliseUserId(stores.getState().user.profile?.id) === learner;
+    const unsynced =
+      learner === ''
+        ? []
+        : stores
+            .getState()
+            .book.books.filter((b) => b.synced === false && normaliseUserId(b.userId) === learner);
     console.log('sync books', unsynced.length);
     if (unsynced.length === 0) return;
-    await Promise.all(unsynced.map(syncRecord));
+    await Promise.all(unsynced.map((record) => syncRecord(record, stillTheirs)));
   })().finally(() => {
     running = undefined;
   });

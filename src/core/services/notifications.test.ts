@@ -140,6 +140,69 @@ describe('push registration', () => {
     expect(await serverTokens()).toEqual([]);
   });
 
+  describe('no registration once a sign-out has begun', () => {
+    const registrations = async () =>
+      (await requests(standIn, '/notifications/Account/pushNotificationTokens')).filter(
+        (r) => r.method === 'POST',
+      );
+
+    it.each([
+      [
+        'asked when the unregistration clears the flag',
+        async () => {
+          // What the push handler does when the flag turns false while the learner said yes.
+          let asked: Promise<void> | undefined;
+          const stop = app.stores.subscribe(() => {
+            if (state().user.pushRegistered || asked) return;
+            stop();
+            asked = app.services.registerDeviceForMessaging();
+          });
+          await app.services.signOut();
+          expect(asked).toBeDefined();
+          await asked;
+        },
+      ],
+      [
+        'asked in the same moment as the sign-out',
+        () => Promise.all([app.services.registerDeviceForMessaging(), app.services.signOut()]),
+      ],
+      [
+        'asked after the sign-out',
+        async () => {
+          await app.services.signOut();
+          await app.services.registerDeviceForMessaging();
+        },
+      ],
+    ])('%s', async (_case, act) => {
+      await app.services.registerDeviceForMessaging();
+      expect(await registrations()).toHaveLength(1);
+
+      await act();
+      expect(await registrations()).toHaveLength(1);
+      expect(await serverTokens()).toEqual([]);
+      expect(app.messaging.isDeviceRegisteredForRemoteMessages()).toBe(false);
+      expect(state().user.pushRegistered).toBe(false);
+      expect(state().user.token).toBeUndefined();
+    });
+
+    it('a registration under way when a sign-out begins stops before it reaches the server', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const realToken = app.messaging.getToken.bind(app.messaging);
+      vi.spyOn(app.messaging, 'getToken').mockImplementationOnce(async () => {
+        await held;
+        return realToken();
+      });
+      const registering = app.services.registerDeviceForMessaging();
+      const signingOut = app.services.signOut();
+      release();
+      await Promise.all([registering, signingOut]);
+      expect(await registrations()).toEqual([]);
+      expect(app.messaging.isDeviceRegisteredForRemoteMessages()).toBe(false);
+      expect(state().user.pushRegistered).toBe(false);
+    });
+  });
+
   it('the profile load reads whether the server knows this device', async () => {
     await app.services.registerDeviceForMessaging();
     app.stores.dispatch(app.user.setPushRegistered(false));

@@ -82,14 +82,41 @@ export async function clearNotifications(): Promise<void> {
   }
 }
 
+// The token records of sessions whose sign-out has begun: the unregistration clears the flag that
+// asks for a registration, and none may start for a session that is being ended.
+const endingSessions = new WeakSet<object>();
+
+/** Called as a sign-out begins: no push registration starts any more for the session signed in now. */
+export function closePushRegistration(): void {
+  const token = stores.getState().user.token;
+  if (token) endingSessions.add(token);
+}
+
+function mayRegister(): boolean {
+  const token = stores.getState().user.token;
+  return !!token && !endingSessions.has(token);
+}
+
 /**
  * Registers the device for remote messages and its token at the notification service.
  * Rejects when the messaging platform fails; the flag turns true only once the server took the token.
+ * Without a session, or once its sign-out has begun, it does nothing.
  */
 export async function registerDeviceForMessaging(): Promise<void> {
-  if (!messaging.isDeviceRegisteredForRemoteMessages()) await messaging.registerDeviceForRemoteMessages();
+  if (!mayRegister()) {
+    console.log('[registerDeviceForMessaging] skipped: no session to register for');
+    return;
+  }
   const write = sessionDispatch();
+  const joined = !messaging.isDeviceRegisteredForRemoteMessages();
+  if (joined) await messaging.registerDeviceForRemoteMessages();
   const token = await messaging.getToken();
+  if (!mayRegister()) {
+    // A sign-out began meanwhile: leave remote messaging as that sign-out leaves it.
+    if (joined) await messaging.unregisterDeviceForRemoteMessages();
+    console.log('[registerDeviceForMessaging] stopped: the session is ending');
+    return;
+  }
   try {
     await endpoints.registerFCM(token);
   } catch (e) {

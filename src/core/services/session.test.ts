@@ -89,7 +89,9 @@ describe('signInNative', () => {
   it('rejects when the profile fails to load after a good password, leaving the learner signed out', async () => {
     await control(standIn, '/__control/fault', { path: '/identity/api/account/userinfo', status: 500 });
     const failure = await app.services.signInNative(LEARNER.email, LEARNER.password).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ status: 500 });
+    // Told apart from a refused password, which rejects with the grant's own failure.
+    expect(failure).toMatchObject({ name: 'SignInNotCompleted', reason: { status: 500 } });
+    expect(failure).not.toHaveProperty('error_message');
     expect(state().user.token).toBeUndefined();
     const events = app.analytics.loggedEvents().filter((e) => e.name === 'getUserProfile');
     expect(events).toHaveLength(1);

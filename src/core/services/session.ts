@@ -14,7 +14,11 @@ import { messaging } from '../../platform/messaging';
 import { webViewData } from '../../platform/webView';
 import { cacheTimers } from './cacheTimers';
 import { clearCourseCacheTimer } from './courses';
-import { getPushNotificationsAndBadges, unRegisterDeviceForMessaging } from './notifications';
+import {
+  closePushRegistration,
+  getPushNotificationsAndBadges,
+  unRegisterDeviceForMessaging,
+} from './notifications';
 import { endSession, isCurrentSession, sessionGeneration } from '../store/session';
 import { dispatch, failureText, logFailure, sessionDispatch } from './util';
 import { FALLBACK_LANGUAGE, languageCodeOf } from '../languages';
@@ -213,16 +217,27 @@ export function signInWithUrl(url: string): void {
   })().catch((e) => console.log('[signInWithUrl]', failureText(e)));
 }
 
+/**
+ * The rejection of a sign-in whose password was accepted but whose session could not be opened
+ * (the profile failed to load, or a sign-out came first); `reason` is the failure behind it.
+ */
+export class SignInNotCompleted extends Error {
+  constructor(readonly reason: unknown) {
+    super('The sign-in could not be completed');
+    this.name = 'SignInNotCompleted';
+  }
+}
+
 /** E-mail and password sign-in; resolves once the profile, notifications and badges are stored. */
 export async function signInNative(email: string, password: string): Promise<void> {
   const startedIn = sessionGeneration();
   const write = sessionDispatch();
   const token = await endpoints.passwordSignIn(email, password);
   await write(setToken(token));
-  if (!isCurrentSession(startedIn)) throw new Error('A sign-out ended this sign-in');
+  if (!isCurrentSession(startedIn)) throw new SignInNotCompleted(new Error('A sign-out ended this sign-in'));
   const loaded = await loadUserProfile();
   // The failed profile load has signed the learner out: this is no successful sign-in.
-  if (!loaded.ok) throw loaded.error;
+  if (!loaded.ok) throw new SignInNotCompleted(loaded.error);
   // Each list that fails to load is stored empty; this step never fails.
   await getPushNotificationsAndBadges();
 }
@@ -314,6 +329,7 @@ export async function updateUserProfile(profile: Profile): Promise<void> {
 /** Ends the session; `skipUnregistration` (forced sign-out) keeps the device's push token at the server. */
 export async function signOut(skipUnregistration?: boolean): Promise<void> {
   endSession();
+  closePushRegistration();
   if (skipUnregistration !== true) {
     await unRegisterDeviceForMessaging().catch((e: unknown) => logFailure('[signOut] unregistration', e));
   }

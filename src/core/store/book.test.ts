@@ -1,6 +1,7 @@
 import type { Ebook } from '../types';
 import { config } from '../config';
 import { files } from '../../platform/files';
+import { storage } from '../../platform/storage';
 import * as book from './book';
 import { freshStore, retireStores } from '../../test-support/testStore';
 
@@ -39,6 +40,18 @@ describe('book slice', () => {
   it('REMOVE_BOOK drops the records of that book id', () => {
     const s = run(update(e(1, 7)), update(e(2, 7)), { type: book.BookAction.REMOVE_BOOK, payload: e(1, 8) });
     expect(keys(s.books)).toEqual(['2/7']);
+  });
+
+  it.each([
+    ['UPDATE_BOOK replaces the record', update(e('5', 7, '*')), ['2/7', '5/7*']],
+    [
+      'SYNC_BOOKS replaces it in place and appends nothing',
+      { type: book.BookAction.SYNC_BOOKS, payload: [e('5', 7, '*')] },
+      ['5/7*', '2/7'],
+    ],
+    ['REMOVE_BOOK drops it', { type: book.BookAction.REMOVE_BOOK, payload: e('5', 7) }, ['2/7']],
+  ])('a text book id names the same book as the number: %s', (_name, action, expected) => {
+    expect(keys(run(update(e(5, 7)), update(e(2, 7)), action).books)).toEqual(expected);
   });
 
   it.each([
@@ -94,13 +107,13 @@ describe('CLEAR_BOOKS files', () => {
   });
 
   it('keeps the file when a dropped record names the same book by its id as text', async () => {
+    // Another learner's record of the same book, as an older store may hold it.
+    const stored = [e(5, 7), { ...e(5, 8), book: { id: '5' } }, e(6, 8)];
+    await storage.setItem('book', JSON.stringify({ books: JSON.stringify(stored) }));
     const { stores } = await freshStore();
+    expect(stores.getState().book.books).toHaveLength(3);
     await files.writeText(path(5), 'shared');
     await files.writeText(path(6), 'other');
-    stores.dispatch(book.addUpdateBook(e(5, 7)));
-    // Another learner's record of the same book, as an older store may hold it.
-    stores.dispatch(book.addUpdateBook({ ...e(5, 8), book: { id: '5' } }));
-    stores.dispatch(book.addUpdateBook(e(6, 8)));
     stores.dispatch(book.clearBooks(7));
     expect(stores.getState().book.books.map((b) => b.book.id)).toEqual([5]);
     await vi.waitFor(async () => expect(await files.exists(path(6))).toBe(false));

@@ -47,6 +47,8 @@ export function normaliseUserId(id: unknown): string {
 }
 
 export const bookIdOf = (record: Ebook | undefined): unknown => record?.book?.id;
+/** A record's book id as text, as the file name spells it: 5 and "5" are one book. */
+export const bookKeyOf = (record: Ebook | undefined): string => String(bookIdOf(record));
 
 /** The records of `userId` that a CLEAR_BOOKS keeps; nobody's when the id is absent or 0. */
 export function booksOfUser(books: readonly Ebook[], userId: unknown): Ebook[] {
@@ -60,11 +62,10 @@ export function booksOfUser(books: readonly Ebook[], userId: unknown): Ebook[] {
  * compared as text, as the file name is: 5 and "5" name the same file.
  */
 export function orphanedBookIds(before: readonly Ebook[], after: readonly Ebook[]): unknown[] {
-  const asText = (record: Ebook | undefined) => String(bookIdOf(record));
-  const seen = new Set(after.map(asText));
+  const seen = new Set(after.map(bookKeyOf));
   const ids: unknown[] = [];
   for (const record of before) {
-    const text = asText(record);
+    const text = bookKeyOf(record);
     if (seen.has(text)) continue;
     seen.add(text);
     ids.push(bookIdOf(record));
@@ -77,17 +78,17 @@ export function reducers(current: BookState = state, action: StoreAction): BookS
     case BookAction.UPDATE_BOOK: {
       const record = action.payload as Ebook | undefined;
       if (!record) return current;
-      const id = bookIdOf(record);
-      return { ...current, books: [...current.books.filter((b) => bookIdOf(b) !== id), record] };
+      const id = bookKeyOf(record);
+      return { ...current, books: [...current.books.filter((b) => bookKeyOf(b) !== id), record] };
     }
     case BookAction.SYNC_BOOKS: {
       const update = asList<Ebook>(action.payload).filter(Boolean);
-      const firstOf = new Map<unknown, Ebook>();
-      for (const r of update) if (!firstOf.has(bookIdOf(r))) firstOf.set(bookIdOf(r), r);
-      const books = current.books.map((b) => firstOf.get(bookIdOf(b)) ?? b);
-      const known = new Set(current.books.map(bookIdOf));
+      const firstOf = new Map<string, Ebook>();
+      for (const r of update) if (!firstOf.has(bookKeyOf(r))) firstOf.set(bookKeyOf(r), r);
+      const books = current.books.map((b) => firstOf.get(bookKeyOf(b)) ?? b);
+      const known = new Set(current.books.map(bookKeyOf));
       for (const r of update) {
-        const id = bookIdOf(r);
+        const id = bookKeyOf(r);
         if (!known.has(id)) {
           known.add(id);
           books.push(r);
@@ -96,8 +97,8 @@ export function reducers(current: BookState = state, action: StoreAction): BookS
       return { ...current, books };
     }
     case BookAction.REMOVE_BOOK: {
-      const id = bookIdOf(action.payload as Ebook | undefined);
-      return { ...current, books: current.books.filter((b) => bookIdOf(b) !== id) };
+      const id = bookKeyOf(action.payload as Ebook | undefined);
+      return { ...current, books: current.books.filter((b) => bookKeyOf(b) !== id) };
     }
     case BookAction.CLEAR_BOOKS:
       return { ...current, books: booksOfUser(current.books, action.payload) };

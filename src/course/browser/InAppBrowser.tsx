@@ -1,9 +1,14 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Alert from '../../components/Alert';
+import Button from '../../components/Button';
+import Text from '../../components/Text';
 import { Loader } from '../../core/components/Loader';
 import { config } from '../../core/config';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import { useTranslation } from '../../localization/useTranslation';
 import { backButton } from '../../platform/backButton';
 import { urlOpener } from '../../platform/urlOpener';
 import { WebView, type WebViewHandle, type WebViewNavigationRequest } from '../../platform/webView';
@@ -15,16 +20,25 @@ import {
   type ScreenRoute,
 } from '../../shell/routes';
 import { disableBaseUrlLink } from '../scripts';
-import { browserAddress, loadDecision } from './inAppBrowserRules';
+import { browserStart, loadDecision } from './inAppBrowserRules';
 
 const HISTORY_BACK = 'history.back();';
+
+function openOutside(url: string) {
+  urlOpener.openURL(url).catch((e: unknown) => {
+    console.log('Error opening URL:', e instanceof Error ? e.message : String(e));
+  });
+}
 
 /** "External Content": a page of the website inside the app, kept to its content pages. */
 export function InAppBrowser() {
   const navigation = useNavigation<AuthenticatedNavigation>();
   const route = useRoute<ScreenRoute<AuthenticatedParamList, typeof AuthenticatedScreens.InAppBrowser>>();
   const params = route.params as { url?: unknown; locale?: unknown } | undefined;
-  const address = browserAddress(params?.url, params?.locale);
+  const { t } = useTranslation();
+  const start = browserStart(params?.url, params?.locale);
+  const address = start.kind === 'load' ? start.address : undefined;
+  const outside = start.kind === 'system' ? start.url : undefined;
   const view = useRef<WebViewHandle>(null);
   const [historyAvailable, setHistoryAvailable] = useState(false);
   const history = useRef(historyAvailable);
@@ -38,6 +52,21 @@ export function InAppBrowser() {
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft: () => <HeaderBackIcon onPress={back} /> });
   }, [navigation, back]);
+
+  // Once only: a second tap while the screen closes must not take the learner further back.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  // No frame shows a mail, telephone or app address: the device opens it, and the screen closes.
+  useEffect(() => {
+    if (outside === undefined || left.current) return;
+    openOutside(outside);
+    leave();
+  }, [outside, leave]);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,9 +92,7 @@ export function InAppBrowser() {
           });
           return false;
         case 'system':
-          urlOpener.openURL(decision.url).catch((e: unknown) => {
-            console.log('Error opening URL:', e instanceof Error ? e.message : String(e));
-          });
+          openOutside(decision.url);
           return false;
         default:
           return false;
@@ -100,8 +127,19 @@ export function InAppBrowser() {
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         />
       ) : null}
+      <Alert show={start.kind === 'refuse'} position="Center" onRequestClose={leave}>
+        <View style={styles.refused}>
+          <Text style={styles.refusedText}>{t('others.error.unexpected')}</Text>
+          <Button variant="Primary" title={t('offline.ok')} onPress={leave} />
+        </View>
+      </Alert>
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  refused: { gap: 20 },
+  refusedText: { fontSize: 16 },
+});
 
 export default InAppBrowser;

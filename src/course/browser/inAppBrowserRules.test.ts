@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserAddress, loadDecision } from './inAppBrowserRules';
+import { browserAddress, browserStart, loadDecision } from './inAppBrowserRules';
 
 const WEB = 'https://www.example.org';
 
@@ -23,6 +23,38 @@ describe('browserAddress', () => {
       expect(browserAddress(url, 'en')).toBeUndefined();
     },
   );
+});
+
+describe('browserStart', () => {
+  it.each([
+    [`${WEB}/mobile/help`, 'fr', { kind: 'load', address: `${WEB}/fr/mobile/help` }],
+    [
+      'HTTPS://www.example.org/mobile/help',
+      undefined,
+      { kind: 'load', address: 'HTTPS://www.example.org/mobile/help' },
+    ],
+    // No frame shows these: the device's opener takes them as they are, locale or not.
+    ['mailto:support@example.org', 'fr', { kind: 'system', url: 'mailto:support@example.org' }],
+    ['TEL:+15550100', undefined, { kind: 'system', url: 'TEL:+15550100' }],
+    ['sms:+15550100', 'en', { kind: 'system', url: 'sms:+15550100' }],
+    ['geo:0,0?q=Dakar', 'en', { kind: 'system', url: 'geo:0,0?q=Dakar' }],
+    ['market://details?id=org.example', 'en', { kind: 'system', url: 'market://details?id=org.example' }],
+    ['whatsapp://send?text=hi', 'en', { kind: 'system', url: 'whatsapp://send?text=hi' }],
+    // Never loaded, and no address at all: the learner is told.
+    ['javascript:alert(1)', 'en', { kind: 'refuse' }],
+    ['JavaScript:alert(1)', undefined, { kind: 'refuse' }],
+    ['data:text/html,<p>x</p>', 'en', { kind: 'refuse' }],
+    ['file:///etc/passwd', 'en', { kind: 'refuse' }],
+    ['blob:https://www.example.org/1', 'en', { kind: 'refuse' }],
+    ['vbscript:msgbox(1)', 'en', { kind: 'refuse' }],
+    ['intent://scan/#Intent;scheme=zxing;end', 'en', { kind: 'refuse' }],
+    ['not a url', 'en', { kind: 'refuse' }],
+    ['', 'en', { kind: 'refuse' }],
+    [undefined, 'en', { kind: 'refuse' }],
+    [42, 'en', { kind: 'refuse' }],
+  ])('%s with locale %s: %o', (url, locale, start) => {
+    expect(browserStart(url, locale)).toEqual(start);
+  });
 });
 
 describe('loadDecision', () => {

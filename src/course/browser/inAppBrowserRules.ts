@@ -1,4 +1,5 @@
 import { isBaseUrl, parseUrl } from '../../core/utils/url';
+import { neverLoads } from '../tasks/navigationRule';
 
 /**
  * The address the browser opens: with a locale, the url's scheme and host, the locale as the
@@ -10,6 +11,22 @@ export function browserAddress(url: unknown, locale?: unknown): string | undefin
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return undefined;
   if (typeof locale !== 'string' || locale === '') return String(url);
   return `${parsed.protocol}//${parsed.host}/${encodeURIComponent(locale)}${parsed.pathname}`;
+}
+
+/** What the browser does with the address it is opened on. */
+export type BrowserStart =
+  { kind: 'load'; address: string } | { kind: 'system'; url: string } | { kind: 'refuse' };
+
+/**
+ * A web page loads inside (with the locale, as `browserAddress` builds it). Any other address
+ * is no page the view can show: the device's opener takes it, unless it is one that never loads
+ * (script, data, files, intents) or no address at all, which the learner is told of.
+ */
+export function browserStart(url: unknown, locale?: unknown): BrowserStart {
+  const address = browserAddress(url, locale);
+  if (address !== undefined) return { kind: 'load', address };
+  if (typeof url !== 'string' || !parseUrl(url) || neverLoads(url)) return { kind: 'refuse' };
+  return { kind: 'system', url };
 }
 
 export type LoadDecision =

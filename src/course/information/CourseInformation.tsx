@@ -26,6 +26,8 @@ export function CourseInformation() {
   const updateRef = useRef(update);
   updateRef.current = update;
   const hasCourse = !!course;
+  const shown = useRef(hasCourse);
+  shown.current = hasCourse;
 
   useEffect(() => {
     if (!hasCourse) dispatch(setLoader(true));
@@ -36,9 +38,10 @@ export function CourseInformation() {
       let active = true;
       updateRef.current?.().catch((e: unknown) => {
         console.log('[Course Information]', failureText(e));
-        // Nothing shown and nothing coming: release the loader and leave rather than lock the app.
         if (!active) return;
         dispatch(setLoader(false));
+        // A course on show stays for the learner; nothing shown and nothing coming: leave rather than lock the app.
+        if (shown.current) return;
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.getParent()?.goBack();
       });

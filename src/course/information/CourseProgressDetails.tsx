@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import Text from '../../components/Text';
 import type { Course } from '../../core/types';
 import { friendlyDate } from '../../core/utils/friendlyDate';
+import { isFinished } from '../../core/utils/finished';
 import { useTranslation } from '../../localization/useTranslation';
 import { percentOf } from './courseInformationRules';
 import { CourseInformationStyles as styles } from './CourseInformationStyles';
@@ -9,7 +10,7 @@ import { ProgressBar } from './ProgressBar';
 
 export function CourseProgressDetails({ course }: { course: Course }) {
   const { t } = useTranslation();
-  const dateLine = course.finishDate
+  const dateLine = isFinished(course)
     ? `${t('courseInformation.finishDate')}: ${friendlyDate(course.finishDate)}`
     : `${t('courseInformation.startedDate')}: ${
         course.startDate ? friendlyDate(course.startDate) : t('courseInformation.neverDate')

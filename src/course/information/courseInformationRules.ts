@@ -1,4 +1,5 @@
 import { TaskType, type Course, type Ebook, type Lesson, type Task } from '../../core/types';
+import { isFinished } from '../../core/utils/finished';
 
 /** The share of the course done, as the whole percent the learner reads. */
 export function percentOf(progress: unknown): number {
@@ -54,13 +55,13 @@ export function remainingBookTasks(lessons: unknown): Task[] {
   if (!Array.isArray(lessons)) return [];
   return (lessons as Lesson[])
     .flatMap((l) => (Array.isArray(l?.tasks) ? l.tasks : []))
-    .filter((t) => !t?.finishDate && BOOK_TASKS.includes(t?.type));
+    .filter((t) => !isFinished(t) && BOOK_TASKS.includes(t?.type));
 }
 
 /** The book is read and only surveys are left: the button offers the survey. */
 export function surveyOnly(course: Course, downloaded: boolean, remaining: readonly Task[]): boolean {
   return (
-    !course.finishDate &&
+    !isFinished(course) &&
     downloaded &&
     remaining.length > 0 &&
     !remaining.some((t) => t.type === TaskType.Content || t.type === TaskType.XApiActivity) &&

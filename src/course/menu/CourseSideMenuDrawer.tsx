@@ -6,6 +6,7 @@ import { MaterialIcons, MaterialIconsOutlined, MaterialSymbolsOutlined } from '.
 import Text from '../../components/Text';
 import { config } from '../../core/config';
 import type { Course, Lesson as LessonRecord, Task as TaskRecord } from '../../core/types';
+import { isFinished } from '../../core/utils/finished';
 import { useTranslation } from '../../localization/useTranslation';
 import { AuthenticatedScreens, type CourseDrawerParamList } from '../../shell/routes';
 import { useCourseProviderContext } from '../CourseContext';
@@ -103,7 +104,7 @@ export function Task({ course, task, selected, navigation, enrolled }: TaskProps
       onPress={pressable ? onPress : undefined}
       style={[styles.taskRow, selected ? styles.taskSelected : null]}
     >
-      {task.finishDate ? (
+      {isFinished(task) ? (
         <MaterialIcons name="check_circle" size={20} color={colour} />
       ) : (
         <MaterialIconsOutlined name="radio_button_unchecked" size={20} color={colour} />

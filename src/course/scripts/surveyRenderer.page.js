@@ -1,24 +1,78 @@
 /*
  * The survey page's renderer. It runs once in the survey page, reads the page-globals `task`
- * (the form record) and `locale` ({locale, submitButton, answerRequired}), draws the form into
- * #root and posts {"message": "onAnswer", "data": answers} through the bridge. The record and the
- * answers follow contracts/surveyForm.ts.
+ * (the form record) and `locale` ({locale, submitButton, answerRequired, unexpectedError}), draws
+ * the form into #root and posts {"message": "onAnswer", "data": answers} through the bridge. The
+ * record and the answers follow contracts/surveyForm.ts; ids go back exactly as the record gave
+ * them. A record it cannot draw whole gets the error text instead of the form, and sends nothing.
  */
 (function () {
   'use strict';
   if (window.__surveyRendererLoaded) return;
   window.__surveyRendererLoaded = true;
 
-  var form = window.task && typeof window.task === 'object' ? window.task : {};
+  var KINDS = [
+    'RadioBox',
+    'CheckBox',
+    'RadioBoxGrid',
+    'CheckBoxGrid',
+    'LinearScale',
+    'DropDown',
+    'SingleLineText',
+    'MultiLineText',
+    'Date',
+    'DateTime',
+    'Time',
+    'Description',
+  ];
+  // Kinds drawn from the record's choices (a grid's columns); grids also from its rows.
+  var WITH_CHOICES = ['RadioBox', 'CheckBox', 'DropDown', 'RadioBoxGrid', 'CheckBoxGrid'];
+  var form = window.task && typeof window.task === 'object' ? window.task : null;
   var texts = window.locale && typeof window.locale === 'object' ? window.locale : {};
-  var questions = Array.isArray(form.questions) ? form.questions.filter(isQuestion) : [];
+  var questions = form && Array.isArray(form.questions) ? form.questions : null;
+  var drawable = questions !== null && questions.every(isQuestion) && distinct(questions, answerable);
   var root = document.getElementById('root');
   var fields = [];
   var submitting = false;
   var serial = 0;
 
+  // The same rule as the service's: a whole number or a non-empty text.
+  function isId(value) {
+    return Number.isInteger(value) || (typeof value === 'string' && value !== '');
+  }
+  function answerable(q) {
+    return q.type !== 'Description';
+  }
+  function isRecord(value) {
+    return !!value && typeof value === 'object' && !Array.isArray(value);
+  }
+  // Ids name one entry each; 2 and "2" are two ids.
+  function distinct(list, counted) {
+    var seen = [];
+    return list.every(function (e) {
+      if (counted && !counted(e)) return true;
+      if (seen.indexOf(e.id) !== -1) return false;
+      seen.push(e.id);
+      return true;
+    });
+  }
+  function entries(value) {
+    return (
+      Array.isArray(value) &&
+      value.length > 0 &&
+      value.every(function (o) {
+        return isRecord(o) && isId(o.id);
+      }) &&
+      distinct(value)
+    );
+  }
+  // A question the page can draw and answer: a known kind, an id (a description needs none),
+  // and the choices and rows its kind asks for.
   function isQuestion(q) {
-    return q && typeof q === 'object' && typeof q.id === 'number' && typeof q.type === 'string';
+    if (!isRecord(q) || KINDS.indexOf(q.type) === -1) return false;
+    if (q.type === 'Description') return true;
+    if (!isId(q.id)) return false;
+    if (WITH_CHOICES.indexOf(q.type) !== -1 && !entries(q.options)) return false;
+    return !/Grid$/.test(q.type) || entries(q.rows);
   }
   function text(value) {
     return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -40,13 +94,6 @@
   function nextId(prefix) {
     serial += 1;
     return prefix + '-' + serial;
-  }
-  function list(value) {
-    return Array.isArray(value)
-      ? value.filter(function (o) {
-          return o && typeof o === 'object' && typeof o.id === 'number';
-        })
-      : [];
   }
 
   function post(message) {
@@ -149,7 +196,7 @@
     var name = nextId('q');
     var inputs = [];
     var wrap = el('div');
-    list(q.options).forEach(function (o) {
+    q.options.forEach(function (o) {
       var input = el('input', { type: kind, name: name, value: String(o.id) });
       inputs.push({ input: input, id: o.id });
       wrap.appendChild(el('label', { className: 'choice' }, [input, own(o.text)]));
@@ -174,8 +221,8 @@
   }
 
   function grid(q, kind) {
-    var columns = list(q.options);
-    var rows = list(q.rows);
+    var columns = q.options;
+    var rows = q.rows;
     var cells = [];
     var head = el(
       'tr',
@@ -264,7 +311,7 @@
   function dropdown(q) {
     var select = el('select');
     select.appendChild(el('option', { value: '', text: '—' }));
-    list(q.options).forEach(function (o) {
+    q.options.forEach(function (o) {
       select.appendChild(el('option', { value: String(o.id), text: text(o.text) }));
     });
     return {
@@ -272,8 +319,9 @@
       focus: function () {
         select.focus();
       },
+      // The chosen entry by its place, so its id goes back as it came (2 and "2" alike).
       read: function () {
-        return select.value === '' ? undefined : Number(select.value);
+        return select.selectedIndex > 0 ? q.options[select.selectedIndex - 1].id : undefined;
       },
     };
   }
@@ -335,13 +383,20 @@
   }
 
   if (!root) return;
+  var heading = form ? text(form.title || form.name) : '';
+  var error = el('div', { className: 'submit-error', role: 'alert', tabindex: '-1' });
+  if (!drawable) {
+    // Part of a form would be answered as if it were all of it: the learner is told instead.
+    if (heading) root.appendChild(el('h1', { className: 'survey-title' }, [own(heading)]));
+    error.textContent = text(texts.unexpectedError) || 'An unexpected error has occurred.';
+    root.appendChild(error);
+    return;
+  }
   var page = el('form', { novalidate: true });
-  var heading = text(form.title || form.name);
   if (heading) page.appendChild(el('h1', { className: 'survey-title' }, [own(heading)]));
   if (form.description) page.appendChild(el('p', { className: 'survey-intro' }, [own(form.description)]));
   questions.forEach(function (q) {
     var f = field(q);
-    if (!f) return;
     f.question = q;
     if (!f.info) {
       f.missing = el('p', { className: 'missing-text', id: nextId('m'), role: 'alert' });
@@ -351,7 +406,6 @@
     fields.push(f);
     page.appendChild(f.node);
   });
-  var error = el('div', { className: 'submit-error', role: 'alert', tabindex: '-1' });
   error.hidden = true;
   page.appendChild(error);
   var submit = el('button', {

@@ -44,7 +44,12 @@ type Page = { window: Window & Record<string, any>; document: Document; posted: 
 
 function openPage(
   form: unknown = FORM,
-  locale = { locale: 'en', submitButton: 'Send', answerRequired: 'Answer required.' },
+  locale: Record<string, string> = {
+    locale: 'en',
+    submitButton: 'Send',
+    answerRequired: 'Answer required.',
+    unexpectedError: 'Something broke.',
+  },
 ): Page {
   const dom = new JSDOM('<!DOCTYPE html><html><head></head><body><div id="root"></div></body></html>', {
     runScripts: 'outside-only',
@@ -203,18 +208,145 @@ describe('the survey renderer', () => {
     expect(page.document.querySelector('.submit-error')?.textContent).toBe('Unable to find Course');
   });
 
-  test('a form record of the wrong shape draws what it can and never throws', () => {
-    for (const form of [
-      null,
-      'text',
-      { questions: 'none' },
-      { questions: [null, { id: 'x' }, { id: 3, type: 'Unknown' }] },
-    ]) {
+  test('ids given as texts go back as texts, numbers as numbers, and the service takes them', () => {
+    const textOptions = [
+      { id: 'one', text: 'One' },
+      { id: 2, text: 'Two' },
+    ];
+    const form: FormRecord = {
+      id: 78,
+      title: 'Text ids',
+      questions: FORM.questions.map((q) => ({
+        ...q,
+        id: `k-${q.type}`,
+        ...(q.options ? { options: textOptions } : {}),
+        ...(q.rows
+          ? {
+              rows: [
+                { id: 'row-a', text: 'Row A' },
+                { id: 'row-b', text: 'Row B' },
+              ],
+            }
+          : {}),
+      })),
+    };
+    const page = openPage(form);
+    expect(page.document.querySelectorAll('.question')).toHaveLength(QUESTION_KINDS.length);
+    answerAll(page);
+    submit(page);
+    const data = JSON.parse(page.posted[0]).data;
+    expect(data.slice(0, 6)).toEqual([
+      { questionId: 'k-RadioBox', value: 2 },
+      { questionId: 'k-CheckBox', value: ['one', 2] },
+      {
+        questionId: 'k-RadioBoxGrid',
+        value: [
+          { rowId: 'row-a', optionIds: [2] },
+          { rowId: 'row-b', optionIds: ['one'] },
+        ],
+      },
+      {
+        questionId: 'k-CheckBoxGrid',
+        value: [
+          { rowId: 'row-a', optionIds: ['one'] },
+          { rowId: 'row-b', optionIds: ['one', 2] },
+        ],
+      },
+      { questionId: 'k-LinearScale', value: 0 },
+      { questionId: 'k-DropDown', value: 2 },
+    ]);
+    expect(data.map((a: { questionId: unknown }) => a.questionId)).toEqual(
+      QUESTION_KINDS.filter((k) => k !== 'Description').map((k) => `k-${k}`),
+    );
+    expect(submissionProblems(form, data)).toEqual({ missing: [], invalid: [] });
+  });
+
+  test('a list holding both 2 and "2" answers with the one chosen', () => {
+    const both = [
+      { id: 2, text: 'Number' },
+      { id: '2', text: 'Text' },
+    ];
+    const form = {
+      id: 1,
+      questions: [
+        { id: 1, type: 'DropDown', title: 'Pick', isRequired: true, options: both },
+        { id: '1', type: 'RadioBox', title: 'Choose', isRequired: true, options: both },
+      ],
+    };
+    for (const [index, value] of [
+      [1, 2],
+      [2, '2'],
+    ] as const) {
       const page = openPage(form);
-      expect(page.document.querySelectorAll('.question')).toHaveLength(0);
+      (fieldOf(page, 'Pick') as HTMLSelectElement).selectedIndex = index;
+      (group(page, 'Choose').querySelectorAll('input')[index - 1] as HTMLInputElement).click();
       submit(page);
-      expect(JSON.parse(page.posted[0])).toEqual({ message: 'onAnswer', data: [] });
+      expect(JSON.parse(page.posted[0]).data).toEqual([
+        { questionId: 1, value },
+        { questionId: '1', value },
+      ]);
     }
+  });
+
+  const text = (id: unknown, extra: object = {}) => ({
+    id,
+    type: 'SingleLineText',
+    title: 'Name',
+    isRequired: false,
+    ...extra,
+  });
+  const radio = (options: unknown) => ({ ...text('r', { type: 'RadioBox' }), options });
+  test.each([
+    ['no record', null],
+    ['a text', 'text'],
+    ['a list', []],
+    ['a record without questions', { title: 'Broken form' }],
+    ['questions that are no list', { title: 'Broken form', questions: 'none' }],
+    ['a question that is no record', { questions: [null] }],
+    ['a question without a kind', { questions: [{ id: 'x' }] }],
+    ['a question of an unknown kind', { questions: [{ id: 3, type: 'Unknown' }] }],
+    ['an empty text id', { questions: [text('')] }],
+    ['a fraction id', { questions: [text(1.5)] }],
+    ['an id that is neither text nor number', { questions: [text(true)] }],
+    ['no id', { questions: [text(undefined)] }],
+    ['one id for two questions', { questions: [text('a'), text('a')] }],
+    ['choices without options', { questions: [radio(undefined)] }],
+    ['an empty list of options', { questions: [radio([])] }],
+    ['an option without an id', { questions: [radio([{ text: 'A' }])] }],
+    [
+      'one id for two options',
+      {
+        questions: [
+          radio([
+            { id: 'a', text: 'A' },
+            { id: 'a', text: 'B' },
+          ]),
+        ],
+      },
+    ],
+    ['a grid without rows', { questions: [{ ...radio([{ id: 1, text: 'A' }]), type: 'RadioBoxGrid' }] }],
+  ])('a record the page cannot draw (%s) shows the error text and sends nothing', (_name, form) => {
+    const page = openPage(form);
+    expect(page.document.querySelectorAll('.question, button')).toHaveLength(0);
+    const alert = page.document.querySelector('[role=alert]') as HTMLElement;
+    expect([alert.hidden, alert.textContent]).toEqual([false, 'Something broke.']);
+    const title = (form as { title?: string } | null)?.title;
+    expect(page.document.querySelector('h1')?.textContent).toBe(title);
+    expect(page.posted).toEqual([]);
+  });
+
+  test('without its error text the page says so in English; a description needs no id', () => {
+    const broken = openPage(
+      { questions: [text('')] },
+      { locale: 'en', submitButton: 'Send', answerRequired: 'Answer required.' },
+    );
+    expect(broken.document.querySelector('[role=alert]')?.textContent).toBe(
+      'An unexpected error has occurred.',
+    );
+    const page = openPage({ questions: [{ type: 'Description', title: 'Just text' }, text('n')] });
+    expect(page.document.querySelectorAll('.question')).toHaveLength(2);
+    submit(page);
+    expect(JSON.parse(page.posted[0])).toEqual({ message: 'onAnswer', data: [] });
   });
 });
 
@@ -225,7 +357,12 @@ describe('the survey page', () => {
       title: 'Tricky </script><script>window.hacked = true</script> \u2028\u2029 end',
       questions: [],
     };
-    const locale = { locale: 'ar', submitButton: '</SCRIPT>', answerRequired: 'x\u2028y' };
+    const locale = {
+      locale: 'ar',
+      submitButton: '</SCRIPT>',
+      answerRequired: 'x\u2028y',
+      unexpectedError: '<!-- \u2029',
+    };
     const body = surveyBody(detail, locale, 'window.rendererRan = true;');
     const dom = new JSDOM(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
       runScripts: 'dangerously',

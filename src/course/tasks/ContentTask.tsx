@@ -1,4 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Alert from '../../components/Alert';
+import Button from '../../components/Button';
+import Text from '../../components/Text';
 import { endpoints } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { loadDefaultFont } from '../../core/config/font';
@@ -6,13 +10,14 @@ import { useAppDispatch } from '../../core/store';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
+import { useTranslation } from '../../localization/useTranslation';
 import type { WebViewEvent, WebViewMessageEvent } from '../../platform/webView';
 import { useCourseProviderContext } from '../CourseContext';
 import type { TaskViewProps } from '../CourseExecution';
 import { appendViewport, documentReady, postMessage } from '../scripts';
 import backHandlerWatcher from '../scripts/backHandlerWatcher';
 import { contentParser, type ParsedContent } from './contentParser';
-import { originOf } from './navigationRule';
+import { contentNavigationDecision, originOf } from './navigationRule';
 import { isTaskPageSender, senderKey } from './pageSender';
 import { TaskPageView } from './TaskPageView';
 import { useTaskPage } from './useTaskPage';
@@ -25,6 +30,8 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   const { course } = useCourseProviderContext();
   const [parsed, setParsed] = useState<ParsedContent | undefined>(undefined);
   const [loadedSender, setLoadedSender] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let live = true;
@@ -57,7 +64,10 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
       try {
         await endpoints.postTraineeContentRead(taskDetail.id);
       } catch (e) {
+        // Not marked read: the learner stays on the task, and the page's next signal tries again.
         console.log('[Content Task] validation failed:', failureText(e));
+        setFailed(true);
+        return;
       }
       await onFinish();
     }).catch((e: unknown) => {
@@ -71,6 +81,7 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
   );
 
   const page = useTaskPage({
+    rule: contentNavigationDecision,
     source: parsed ? ('uri' in parsed.source ? 'uri' : 'html') : 'none',
     sourceOrigin,
     framed: false,
@@ -89,15 +100,30 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
     [uri, page, parsed, dispatch],
   );
 
+  const closeFailure = useCallback(() => setFailed(false), []);
+
   return (
-    <TaskPageView
-      page={page}
-      source={parsed?.source}
-      onLoadEnd={onLoadEnd}
-      pageKey={`${course?.id ?? ''}_${taskDetail.id}`}
-      testID="content-task"
-    />
+    <>
+      <TaskPageView
+        page={page}
+        source={parsed?.source}
+        onLoadEnd={onLoadEnd}
+        pageKey={`${course?.id ?? ''}_${taskDetail.id}`}
+        testID="content-task"
+      />
+      <Alert show={failed} position="Center" onRequestClose={closeFailure}>
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{t('others.error.unexpected')}</Text>
+          <Button variant="Primary" title={t('offline.ok')} onPress={closeFailure} />
+        </View>
+      </Alert>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { gap: 20 },
+  failureText: { fontSize: 16 },
+});
 
 export default ContentTask;

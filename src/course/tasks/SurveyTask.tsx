@@ -1,17 +1,46 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ForwardRefExoticComponent,
+  type RefAttributes,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { endpoints } from '../../core/api/endpoints';
+import { config } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { selectOrientation } from '../../core/store/selectors';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import type { WebViewMessageEvent } from '../../platform/webView';
+import { urlOpener } from '../../platform/urlOpener';
+import type { WebViewMessageEvent, WebViewNavigationRequest } from '../../platform/webView';
+import { AuthenticatedScreens, type CourseStackNavigation } from '../../shell/routes';
 import { WebView, type WebViewRef } from '../components/WebView';
 import type { TaskViewProps } from '../CourseExecution';
 import { surveyMessageCall } from '../scripts/surveyPage';
 import { SURVEY_BACKGROUND, surveyForm } from './surveyForm';
+import { surveyLink } from './surveyLinks';
+
+/** A failed load as a device's view reports it. */
+type LoadFailure = { nativeEvent?: unknown };
+
+// A device's view reports failed loads; the platform contract has no such events yet, so the
+// browser's view never calls these.
+const SurveyWebView = WebView as ForwardRefExoticComponent<
+  ComponentProps<typeof WebView> & {
+    onError?: (event: LoadFailure) => void;
+    onHttpError?: (event: LoadFailure) => void;
+  } & RefAttributes<WebViewRef>
+>;
+
+const onLoadError = (event: LoadFailure) => console.log('WebView error:', event?.nativeEvent ?? event);
+const onHttpError = (event: LoadFailure) =>
+  console.log('HTTP error in WebView:', event?.nativeEvent ?? event);
 
 /** A failure as the survey page and the log receive it: an API failure's own fields, else itself. */
 export function surveyFailure(e: unknown): unknown {
@@ -34,6 +63,7 @@ export function errorCallScript(failure: unknown): string {
 /** A survey, quiz or editable form: drawn by the survey page, answered through the learning service. */
 export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation<CourseStackNavigation>();
   const orientation = useAppSelector(selectOrientation);
   const [html, setHtml] = useState<string | undefined>(undefined);
   const webView = useRef<WebViewRef | null>(null);
@@ -110,13 +140,40 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
     dispatch(setLoader(false));
   }, [dispatch]);
 
+  // The page never leaves the form: what the learner typed stays while a link opens elsewhere.
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: WebViewNavigationRequest) => {
+      const link = surveyLink(config.api.webUrl, request.url);
+      switch (link.kind) {
+        case 'course':
+          // Over the form, which waits below.
+          navigation.push(AuthenticatedScreens.CourseDrawer, {
+            screen: AuthenticatedScreens.CourseInformation,
+            params: { courseId: link.courseId },
+          });
+          break;
+        case 'browser':
+          navigation.navigate(AuthenticatedScreens.InAppBrowser, { url: link.url });
+          break;
+        case 'system':
+          urlOpener.openURL(link.url).catch((e: unknown) => {
+            console.log('Error opening URL:', failureText(e));
+          });
+          break;
+        default:
+      }
+      return false;
+    },
+    [navigation],
+  );
+
   return (
     <SafeAreaView
       style={GlobalStyles.screenContainer}
       edges={orientation === 'Landscape' ? ['left', 'right'] : []}
     >
       {html ? (
-        <WebView
+        <SurveyWebView
           key={String(taskDetail.body ?? '')}
           ref={webView}
           style={styles.page}
@@ -135,7 +192,10 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
           cacheEnabled={false}
           cacheMode="LOAD_NO_CACHE"
           onLoadEnd={onLoadEnd}
+          onError={onLoadError}
+          onHttpError={onHttpError}
           onMessage={onMessage}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           testID="survey-task"
         />
       ) : null}

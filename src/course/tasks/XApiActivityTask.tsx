@@ -12,7 +12,7 @@ import iframeMessageRelay from '../scripts/iframeMessageRelay';
 import xAPITaskComplete from '../scripts/xAPITaskComplete';
 import xapiStatementWatcher from '../scripts/xapiStatementWatcher';
 import { launchUrl, loggableUrl } from './launchUrl';
-import { originOf } from './navigationRule';
+import { activityNavigationDecision, originOf } from './navigationRule';
 import { TaskPageView } from './TaskPageView';
 import { useTaskPage } from './useTaskPage';
 
@@ -58,6 +58,7 @@ export function XApiActivityTask({ taskDetail, onFinish }: TaskViewProps) {
   }, [onFinish]);
 
   const page = useTaskPage({
+    rule: activityNavigationDecision,
     source: source ? 'uri' : 'none',
     sourceOrigin: source ? (originOf(source) ?? '') : '',
     framed: true,

@@ -9,6 +9,8 @@ export interface SurveyLocale {
   locale: string;
   submitButton: string;
   answerRequired: string;
+  /** Shown in place of a form record the page cannot draw. */
+  unexpectedError: string;
 }
 
 /** Base64 of a text's UTF-8 bytes. */
@@ -35,6 +37,7 @@ export async function surveyForm(detail: TaskDetail): Promise<string> {
     locale: i18n.language,
     submitButton: t('courseExecution.submitAnswer'),
     answerRequired: t('courseExecution.answerRequired'),
+    unexpectedError: t('others.error.unexpected'),
   };
   return HTMLWrapper(surveyBody(detail, locale, renderer), '', 'auto', false);
 }

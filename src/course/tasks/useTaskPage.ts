@@ -14,12 +14,14 @@ import resetZoom from '../scripts/resetZoom';
 import updateBackHandlerStatus from '../scripts/updateBackHandlerStatus';
 import { wrapForIframe } from '../scripts/wrapForIframe';
 import zoomLimit from '../scripts/zoomLimit';
-import { navigationDecision, type SourceKind } from './navigationRule';
+import type { NavigationRule, SourceKind } from './navigationRule';
 import { readTaskMessage } from './taskMessages';
 
 const COMPLETION_DEBOUNCE_MS = 100;
 
 export interface TaskPageOptions {
+  /** The view's own answer to each navigation of its page. */
+  rule: NavigationRule;
   source: SourceKind;
   sourceOrigin: string;
   /** The page hosts its activity in a content frame, where the page scripts are carried. */
@@ -52,7 +54,7 @@ export function useTaskPage(options: TaskPageOptions) {
 
   const onShouldStartLoadWithRequest = useCallback((request: WebViewNavigationRequest) => {
     const { options: o, loader: loading } = latest.current;
-    const decision = navigationDecision(request.url, {
+    const decision = o.rule(request.url, {
       source: o.source,
       sourceOrigin: o.sourceOrigin,
       loader: loading,

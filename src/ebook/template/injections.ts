@@ -22,4 +22,6 @@ export const ReaderMessage = {
   locationChange: 'onLocationChange',
   finish: 'onFinish',
   findChapterFromCfi: 'onFindChapterFromCfi',
+  /** The library could not open or show the book; `reason` says why. */
+  failed: 'onFailed',
 } as const;

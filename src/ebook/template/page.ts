@@ -1,4 +1,5 @@
 import { jsonLiteral, scriptLiteral } from '../../course/scripts/literal';
+import { ReaderMessage } from './injections';
 
 export interface ReaderTemplateOptions {
   /** The whole EPUB as base64 text for the kind "base64"; a URL or path otherwise. */
@@ -48,12 +49,34 @@ function post(message) {
   // Only the top document holds the bridge; book sections run no script.
   try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) { /* no bridge */ }
 }
+// Until the book is shown, a failure of the library means the book cannot be read: the app is told
+// at once. Many of the library's failures surface only as uncaught errors or rejections.
+var opening = { located: false, displayed: false, failed: false };
+function failureReason(error) {
+  var text = error && typeof error === 'object' && 'message' in error ? error.message : error;
+  return String(text === undefined || text === null || text === '' ? 'unknown failure' : text).slice(0, 300);
+}
+function failOpening(error) {
+  if (opening.failed || (opening.located && opening.displayed)) return false;
+  opening.failed = true;
+  post({ type: '${ReaderMessage.failed}', reason: failureReason(error) });
+  return true;
+}
+window.addEventListener('error', function (event) {
+  if (failOpening(event.error || event.message)) event.preventDefault();
+});
+window.addEventListener('unhandledrejection', function (event) {
+  if (failOpening(event.reason)) event.preventDefault();
+});
 var book = ${openCall};
+// The library keeps the cause of a failed opening to itself and names the whole source instead.
+book.on('openFailed', function () { failOpening('the book cannot be opened'); });
 var rendition = book.renderTo('viewer', ${renderOptions});
 var cfiTool = new ePub.CFI();
 rendition.hooks.content.register(function (contents) {
   var doc = contents && contents.document;
   if (doc) watchInteraction(doc);
+  if (doc) doc.addEventListener('click', openWebLink);
   var images = doc ? Array.prototype.slice.call(doc.images || []) : [];
   Promise.all(images.map(function (image) {
     if (image.complete) return true;
@@ -78,6 +101,18 @@ function watchInteraction(doc) {
   doc.addEventListener('touchend', markInteracted, true);
 }
 watchInteraction(document);
+// A web link in a section would open a window the sections may not open: it goes through the view
+// instead, whose owner decides (the app opens it outside). Links within the book stay the library's.
+function openWebLink(event) {
+  if (event.defaultPrevented || event.button > 0) return;
+  var node = event.target;
+  while (node && node.nodeName !== 'A' && node.nodeName !== 'a') node = node.parentNode;
+  var href = node && node.getAttribute ? String(node.getAttribute('href') || '').trim() : '';
+  var scheme = href.slice(0, 8).toLowerCase();
+  if (scheme.indexOf('http://') !== 0 && scheme !== 'https://') return;
+  event.preventDefault();
+  window.open(href);
+}
 function getCfiFromHref(href) {
   var fragment = String(href).split('#')[1];
   var section = book.spine.get(href);
@@ -157,6 +192,7 @@ function generateLocations() {
 }
 post({ type: 'onStarted' });
 book.ready.then(function () {
+  if (!book.spine.first()) throw new Error('the reading order lists no section');
   return generateLocations();
 }).then(function () {
   var details = function (cover) {
@@ -174,13 +210,16 @@ book.ready.then(function () {
   }).then(function (response) {
     return response.blob();
   }).then(readAsDataUrl).then(function (cover) {
+    opening.located = true;
     post(details(cover));
   }, function () {
+    opening.located = true;
     post(details(undefined));
   });
   rendition.display().then(function () {
+    opening.displayed = true;
     post({ type: 'onReady', totalLocations: book.locations.total, currentLocation: rendition.currentLocation(), progress: 0 });
-  });
+  }, failOpening);
   book.loaded.navigation.then(function (navigation) {
     var entries = flatten(navigation.toc, []);
     return Promise.all(entries.map(function (entry) {
@@ -194,10 +233,7 @@ book.ready.then(function () {
   }).catch(function (error) {
     console.warn('[Book Reader] table of contents unavailable', error && error.message);
   });
-}).catch(function (error) {
-  // A section that cannot be read leaves the book without locations, as the library would.
-  console.warn('[Book Reader] locations unavailable', error && error.message);
-});
+}).catch(failOpening);
 rendition.on('started', function () {
   var themes = ${jsonLiteral(options.themes)};
   if (themes) rendition.themes.register(themes);

@@ -1,6 +1,7 @@
 // Texts the dashboard rows build from a course or an e-book record.
 import type { Course } from '../../core/types';
 import { friendlyDate } from '../../core/utils';
+import { isFinished } from '../../core/utils/finished';
 
 type T = (key: string) => string;
 
@@ -28,7 +29,7 @@ export function startLine(course: Pick<Course, 'startDate'>, t: T): string {
  */
 export function dateLine(course: Pick<Course, 'startDate' | 'finishDate' | 'progress'>, t: T): string {
   const complete = typeof course.progress === 'number' && course.progress >= 1;
-  const finished = complete && course.finishDate ? friendlyDate(course.finishDate) : '';
+  const finished = complete && isFinished(course) ? friendlyDate(course.finishDate) : '';
   if (finished) return `${t('courseInformation.finishDate')}: ${finished}`;
   return startLine(course, t);
 }

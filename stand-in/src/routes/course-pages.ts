@@ -1,7 +1,7 @@
 import type { Response } from 'express';
 import type { RouteContext } from '../context';
 import { idParam } from '../paging';
-import { seedCourses, type SeedCourse, type SeedTask } from '../seed/catalogue';
+import { CONTACT_LINKS, seedCourses, type SeedCourse, type SeedTask } from '../seed/catalogue';
 
 /**
  * The pages a course's tasks show, on the website: the lesson pages that content tasks frame, and
@@ -59,7 +59,8 @@ export function register(ctx: RouteContext): void {
         '',
         `<main><h1>${escapeHtml(task.name)}</h1>
 <iframe id="lesson" name="lesson-${task.id}" title="${escapeHtml(task.name)}" src="/tasks/content/${task.id}/lesson"></iframe>
-<p><a href="/tasks/content/${task.id}/lesson">${escapeHtml(task.name)}</a> · <a href="${OUTSIDE_READING}">${escapeHtml(course.name)}</a></p></main>`,
+<p><a href="/tasks/content/${task.id}/lesson">${escapeHtml(task.name)}</a> · <a href="${OUTSIDE_READING}">${escapeHtml(course.name)}</a></p>
+${CONTACT_LINKS}</main>`,
       ),
     );
   });
@@ -100,7 +101,8 @@ export function register(ctx: RouteContext): void {
         task.name,
         '',
         `<main><h1>${escapeHtml(task.name)}</h1><p id="status" role="status"></p>
-<iframe id="content-frame" title="${escapeHtml(task.name)}" src="lesson.html"></iframe></main>
+<iframe id="content-frame" title="${escapeHtml(task.name)}" src="lesson.html"></iframe>
+${CONTACT_LINKS}</main>
 <script>
   var q = new URLSearchParams(location.search);
   var endpoint = q.get('endpoint');

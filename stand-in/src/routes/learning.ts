@@ -53,6 +53,8 @@ let statements: Array<Recorded<unknown> & { taskId: number }> = [];
 let supportMessages: Array<Recorded<unknown>> = [];
 // Learners whose first submission of a busy form has been refused already, as "user:task".
 let refusedOnce = new Set<string>();
+// What an open task carries as its finish date: null, or "" as some services send.
+let openFinishDate: null | '' = null;
 
 const FORM_TYPES = ['Survey', 'Quiz', 'EditableForm'];
 const COMPLETED_VERBS = ['http://adlnet.gov/expapi/verbs/completed', 'http://adlnet.gov/expapi/verbs/passed'];
@@ -127,6 +129,7 @@ export function register(ctx: RouteContext): void {
     statements = [];
     supportMessages = [];
     refusedOnce = new Set();
+    openFinishDate = null;
   });
   app.use(
     base,
@@ -188,7 +191,7 @@ export function register(ctx: RouteContext): void {
                 type: t.type,
                 isEnabled: t.isEnabled,
                 isRequired: t.isRequired,
-                finishDate: e.finished.get(t.id) ?? null,
+                finishDate: e.finished.get(t.id) ?? openFinishDate,
               })),
             })),
           }
@@ -315,7 +318,7 @@ export function register(ctx: RouteContext): void {
     name: t.name,
     type: t.type,
     isRequired: t.isRequired,
-    finishDate: e.finished.get(t.id) ?? null,
+    finishDate: e.finished.get(t.id) ?? openFinishDate,
     isAutoValidationEnabled: t.type !== 'Meeting' && t.type !== 'Assignment',
   });
 
@@ -524,6 +527,14 @@ export function register(ctx: RouteContext): void {
       return notFound(res, 'No such enrolment or task');
     for (const id of taskIds) finishTask(course, e, id);
     res.json(traineeRecord(course, e, true));
+  });
+
+  // Sets what open tasks carry as their finish date: {value: ""} or {value: null}.
+  app.post('/__control/learning/open-finish-date', express.json(), (req, res) => {
+    const value = (req.body ?? {}).value;
+    if (value !== null && value !== '') return badRequest(res, 'value must be null or ""');
+    openFinishDate = value;
+    res.json({ value });
   });
 
   app.get('/__control/learning/course-actions', (_req, res) => res.json(courseActions));

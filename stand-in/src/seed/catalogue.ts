@@ -83,6 +83,11 @@ export const seedCategories: Record<string, Array<{ id: number; name: string }>>
 
 const page = (title: string, text: string) => `<h1>${title}</h1><p>${text}</p>`;
 
+/** Ways to reach the course team that a lesson page offers: mail, text, map and the store's app. */
+export const CONTACT_LINKS =
+  '<p><a href="mailto:help@example.org">Write to us</a> · <a href="sms:+15550100?body=Hello">Text us</a> · ' +
+  '<a href="geo:14.6937,-17.4441">Find us</a> · <a href="market://details?id=org.example.reading">Get the app</a></p>';
+
 // A course page whose body carries the lesson in a frame of the website.
 const framed = (taskId: number, title: string) =>
   `<div class="lesson-responsive iframe-medium"><iframe src="{web}/tasks/content/${taskId}" title="${title}" width="100%" height="600"></iframe></div>`;
@@ -214,6 +219,58 @@ const editableForm = (base: number): SeedQuestion[] => [
   },
 ];
 
+// A form that names its questions, choices and rows by texts (one question by a number).
+const textIdForm = (): SeedQuestion[] => [
+  { id: 'intro', type: 'Description', title: 'Tell us how you hear from your customers.', isRequired: false },
+  {
+    id: 'asks',
+    type: 'RadioBox',
+    title: 'Do you ask your customers what they think?',
+    isRequired: true,
+    options: [
+      { id: 'often', text: 'Often' },
+      { id: 'sometimes', text: 'Sometimes' },
+      { id: 'never', text: 'Never' },
+    ],
+  },
+  {
+    id: 'channels',
+    type: 'CheckBox',
+    title: 'How do they reach you?',
+    isRequired: false,
+    options: [
+      { id: 'phone', text: 'Phone' },
+      { id: 'visit', text: 'In person' },
+      { id: 3, text: 'Online' },
+    ],
+  },
+  {
+    id: 'rate',
+    type: 'RadioBoxGrid',
+    title: 'How do your customers rate you?',
+    isRequired: true,
+    rows: [
+      { id: 'speed', text: 'Speed' },
+      { id: 'care', text: 'Care' },
+    ],
+    options: [
+      { id: 'low', text: 'Low' },
+      { id: 'high', text: 'High' },
+    ],
+  },
+  {
+    id: 'team',
+    type: 'DropDown',
+    title: 'Who reads what they say?',
+    isRequired: true,
+    options: [
+      { id: 'me', text: 'Only me' },
+      { id: 'all', text: 'The whole team' },
+    ],
+  },
+  { id: 7, type: 'SingleLineText', title: 'One thing a customer asked for', isRequired: false },
+];
+
 const featuredCourses = (): SeedCourse[] => [
   {
     id: 101,
@@ -239,7 +296,7 @@ const featuredCourses = (): SeedCourse[] => [
             type: 'Content',
             isRequired: true,
             isEnabled: true,
-            body: page('A good idea', 'A good idea solves a real problem for real people.'),
+            body: page('A good idea', 'A good idea solves a real problem for real people.') + CONTACT_LINKS,
           },
           {
             id: 10112,
@@ -480,6 +537,45 @@ const featuredCourses = (): SeedCourse[] => [
     hasCertificate: false,
     bookId: null,
     lessons: [],
+  },
+  {
+    // Open to testers only; its form's ids are texts.
+    id: 108,
+    language: 'en',
+    name: 'Customer Feedback (pilot)',
+    description: 'Hear what your customers tell you.',
+    body: '<p>Ask, listen and act on what you hear.</p>',
+    type: 'SelfPaced',
+    status: 'Test',
+    categoryId: 1,
+    publishDate: '2026-12-28T09:00:00Z',
+    baseTraineeCount: 0,
+    hasCertificate: false,
+    bookId: null,
+    lessons: [
+      {
+        id: 1081,
+        name: 'Listening',
+        tasks: [
+          {
+            id: 10811,
+            name: 'Feedback form',
+            type: 'Survey',
+            isRequired: true,
+            isEnabled: true,
+            questions: textIdForm(),
+          },
+          {
+            id: 10812,
+            name: 'Acting on feedback',
+            type: 'Content',
+            isRequired: true,
+            isEnabled: true,
+            body: page('Acting on feedback', 'Thank the customer and tell them what changes.'),
+          },
+        ],
+      },
+    ],
   },
   {
     id: 201,
