@@ -29,7 +29,7 @@ function Unavailable({ onRetry }: UnavailableProps) {
   return (
     <View style={styles.unavailable}>
       <Text style={styles.message}>{t('others.error.unexpected')}</Text>
-      <Button variant="Primary" title={t('offline.checkConnection')} onPress={onRetry} />
+      <Button variant="Primary" title={t('offline.checkConnection')} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -106,4 +106,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const styles = StyleSheet.create({
   unavailable: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 20 },
   message: { fontSize: 16, textAlign: 'center' },
+  // As wide as the form buttons of a phone, never the whole of a wide window.
+  retry: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginHorizontal: 'auto' },
 });
