@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +19,23 @@ export const extensions = [
   '.json',
 ];
 
+// react-native-web has no InteractionManager, and the stack navigator's lookup of it already
+// allows for that; say so in the module itself, so that the build has nothing to warn about.
+const STACK_INTERACTION_MANAGER = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+function webInteractionManager(): Plugin {
+  return {
+    name: 'web-interaction-manager',
+    enforce: 'pre',
+    load(id) {
+      return STACK_INTERACTION_MANAGER.test(id.split('?')[0]) ? 'export const InteractionManager = undefined;' : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    webInteractionManager(),
     fontFaces(),
     // Start without network: a service worker precaches every built file (scripts, lazy chunks,
     // fonts, images, the sign-in return page); the app registers it itself at start.
@@ -33,6 +47,9 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // One classic script (the worker is registered as one); the module format's single-file
+        // output uses an option the bundler has deprecated.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,gif,svg,webp,ico,json}'],
         // The web-view origin's own files are served from there, not from the app's origin.
         // The Chinese slices (about a hundred) are kept as they are first drawn, not all fetched ahead.

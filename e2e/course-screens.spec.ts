@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { slowSlides, sliding } from './drawerSlides';
 import { homeShown } from './shellSteps';
 import {
   control,
@@ -145,7 +146,8 @@ test.describe('course information', () => {
 
 const openMenu = async (page: Page) => {
   await button(page, 'Lessons Menu').click();
-  await expect(button(page, 'Close')).toBeVisible();
+  // Shown is not yet open: the panel is laid out off screen before it slides in.
+  await expect(button(page, 'Close')).toBeInViewport();
 };
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -190,6 +192,63 @@ test.describe('lesson menu', () => {
     // Not open to anyone, and optional: grey, and its label says so.
     await expect(row(page, 'Campaign assignment, Optional')).toBeDisabled();
     await shot(page, 'menu-not-enrolled');
+  });
+
+  // Close pressed at each moment of the opening: before the slide begins (page timers held
+  // still) and halfway through it (the slide slowed down).
+  const OPENING_MOMENTS = [
+    {
+      when: 'before it begins to slide in',
+      hold: async (page: Page) => {
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        return () => page.clock.resume();
+      },
+      reached: (page: Page) => expect(button(page, 'Close')).not.toBeInViewport(),
+    },
+    {
+      when: 'while it slides in',
+      hold: slowSlides,
+      reached: async (page: Page) => {
+        await expect(button(page, 'Close')).toBeInViewport();
+        expect(await sliding(page)).toBe(true);
+      },
+    },
+  ];
+  for (const { when, hold, reached } of OPENING_MOMENTS) {
+    test(`Close pressed ${when} leaves the menu closed`, async ({ page, standIn }) => {
+      await openCourse(page, standIn, 101, 'Starting a Small Business');
+      const release = await hold(page);
+      await button(page, 'Lessons Menu').click();
+      await expect(button(page, 'Close')).toBeAttached();
+      await reached(page);
+      await button(page, 'Close').focus();
+      await page.keyboard.press('Enter');
+      await release();
+      await expect(button(page, 'Close')).toBeHidden();
+      await expect(button(page, 'Lessons Menu')).toBeInViewport();
+      // The next press opens it as usual.
+      await openMenu(page);
+    });
+  }
+
+  test('opened again just after a close, the menu stays', async ({ page, standIn }) => {
+    await openCourse(page, standIn, 101, 'Starting a Small Business');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await button(page, 'Lessons Menu').click();
+    await page.clock.runFor(100);
+    await expect(button(page, 'Close')).toBeInViewport();
+    await button(page, 'Close').click();
+    await expect(button(page, 'Lessons Menu')).toBeInViewport();
+    await button(page, 'Lessons Menu').click();
+    await page.clock.runFor(100);
+    await expect(button(page, 'Close')).toBeInViewport();
+    // Long past the moment a closed menu's panel is put away.
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await expect(button(page, 'Close')).toBeInViewport();
+    await expect(row(page, 'Your idea - 1/2')).toBeInViewport();
   });
 
   test('an archived course keeps its progress but opens no task', async ({ page, standIn }) => {

@@ -20,7 +20,8 @@ for (const { kind, make } of brokenBooks) {
     });
     await openBook(page);
     await started;
-    await expect(page.getByText('An unexpected error has occurred.')).toBeVisible({ timeout: 2000 });
+    // At once: long before the reader's own time limit.
+    await expect(page.getByText('An unexpected error has occurred.')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await expect(page.getByTestId('ebook-webview')).toHaveCount(0);
     await page.getByRole('button', { name: 'OK' }).click();

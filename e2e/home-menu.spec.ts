@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { slowSlides, sliding } from './drawerSlides';
 import { test, expect, type Page } from './fixtures';
 import { OFFLINE_ERRORS, shot, signInArabic } from './homeSteps';
 import { goOffline, goOnline } from './offline';
@@ -78,6 +79,19 @@ test.describe('side menu', () => {
     await row(page, 'Close').click();
     await menuClosed(page);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('Close pressed while the menu slides in leaves it closed', async ({ page }) => {
+    await startSignedIn(page);
+    const release = await slowSlides(page);
+    await homeShown(page).click();
+    await expect(row(page, 'Close')).toBeInViewport();
+    expect(await sliding(page)).toBe(true);
+    await row(page, 'Close').focus();
+    await page.keyboard.press('Enter');
+    await release();
+    await menuClosed(page);
+    await openMenu(page);
   });
 
   test('offline every row but Log out and Close is inert; online they turn active in place', async ({

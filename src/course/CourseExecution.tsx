@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
-import type { Task, TaskDetail } from '../core/types';
+import type { Task } from '../core/types';
 import { orientation } from '../platform/orientation';
 import {
   AuthenticatedScreens,
@@ -15,15 +15,11 @@ import { entryTask, flatTasks } from './courseTasks';
 import { idParam } from './courseRoute';
 import { ContentTask } from './tasks/ContentTask';
 import { SurveyTask } from './tasks/SurveyTask';
+import type { TaskViewProps } from './tasks/taskViewProps';
 import { XApiActivityTask } from './tasks/XApiActivityTask';
 
 const UNLOCK_THROTTLE_MS = 300;
 const VIEWED_KINDS = new Set<string>(['XApiActivity', 'Content', 'Survey', 'Quiz', 'EditableForm']);
-
-export interface TaskViewProps {
-  taskDetail: TaskDetail;
-  onFinish: () => Promise<void>;
-}
 
 /** The task view for a task's kind; none for kinds that show nothing here. */
 export function ContentSwitcher({ task, ...props }: TaskViewProps & { task: Task }) {

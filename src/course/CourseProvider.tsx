@@ -13,6 +13,7 @@ import { CourseContext, type BackHandler, type CourseContextValue } from './Cour
 import { CourseFinishedPrompt } from './CourseFinishedPrompt';
 import { flatTasks, nextTask } from './courseTasks';
 import { activeRouteParams, idParam, isCourseDrawerOpen, type RouteStateLike } from './courseRoute';
+import { menuOpening } from './menu/menuOpening';
 
 export const NO_COURSE = 'Unable to find Course';
 const DRAWER_HIDE_DELAY_MS = 500;
@@ -200,8 +201,11 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
   const wasOpen = useRef(drawerOpen);
   useEffect(() => {
     if (wasOpen.current && !drawerOpen) {
+      const asked = menuOpening.asked();
       const timer = setTimeout(() => {
         timers.current.delete(timer);
+        // Opened again meanwhile: the panel stays.
+        if (menuOpening.asked() !== asked) return;
         navigation.navigate(AuthenticatedScreens.CourseDrawer, { updateDrawerVisible: false });
       }, DRAWER_HIDE_DELAY_MS);
       timers.current.add(timer);

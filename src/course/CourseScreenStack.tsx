@@ -21,6 +21,7 @@ import { CourseExecution } from './CourseExecution';
 import { CourseInformation } from './information/CourseInformation';
 import { HeaderHelpIcon } from './information/HeaderHelpIcon';
 import { HeaderLessonIcon } from './information/HeaderLessonIcon';
+import { menuOpening } from './menu/menuOpening';
 import { SupportAlert } from './support/SupportAlert';
 
 const Stack = createStackNavigator<CourseStackParamList>();
@@ -43,12 +44,9 @@ export function CourseScreenStack() {
   const { backHandler, showHeader } = context;
   const supportEnabled = useAppSelector(selectFeatureFeedbackSupport) === true;
   const [supportOpen, setSupportOpen] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const dropOpening = useRef<() => void>(undefined);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  useEffect(() => () => dropOpening.current?.(), []);
 
   useEffect(() => {
     const subscription = backButton.addListener(() => {
@@ -66,11 +64,12 @@ export function CourseScreenStack() {
   const openLessons = () => {
     drawer.navigate(AuthenticatedScreens.CourseDrawer, { updateDrawerVisible: true });
     // The panel must be laid out before it can slide in.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      drawer.openDrawer();
-    }, OPEN_DRAWER_DELAY_MS);
-    timers.current.add(timer);
+    dropOpening.current = menuOpening.schedule(
+      () => drawer.openDrawer(),
+      // Closed before it began: the panel goes as it came.
+      () => drawer.navigate(AuthenticatedScreens.CourseDrawer, { updateDrawerVisible: false }),
+      OPEN_DRAWER_DELAY_MS,
+    );
   };
 
   const screenOptions = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({

@@ -1,9 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Alert from '../components/Alert';
-import Button from '../components/Button';
-import Text from '../components/Text';
-import { isRTL } from '../components/layoutDirection';
 import { setProgress } from '../core/api/book';
 import { getTraineeCourse, postTraineeCourseAction } from '../core/api/endpoints';
 import { services } from '../core/services';
@@ -14,39 +9,56 @@ import { addUpdateBook, ebookFilePath } from '../core/store/book';
 import { selectBookOfCourse } from '../core/store/selectors';
 import type { Ebook } from '../core/types';
 import { failureText } from '../core/utils/failure';
-import { useTranslation } from '../localization/useTranslation';
 import { files } from '../platform/files';
 import type { WebViewHandle } from '../platform/webView';
 import {
   AuthenticatedScreens,
   type AuthenticatedNavigation,
   type AuthenticatedParamList,
-  type CourseDrawerParams,
   type ScreenRoute,
 } from '../shell/routes';
 import { readerInjection } from './template/injections';
 import { BookContext, type BookContextValue, type BookReady } from './BookContext';
+import { BookFailureAlert } from './BookFailureAlert';
 import {
   bookLocation,
   chapterFrom,
   chapterIndexOf,
-  courseProgress,
   firstOpenSurvey,
-  flattenToc,
-  isFinished,
   percentFrom,
-  readTasks,
   startCfi,
-  surveyDue,
-  taskLists,
-  tasksOf,
   tocFrom,
   tocTail,
-  withFurthest,
   withTasksFinished,
-  type CourseTaskLists,
   type TocEntry,
 } from './bookProgress';
+import {
+  forwardRecord,
+  isSent,
+  lostWaitingMark,
+  nothingToSend,
+  openingLists,
+  reachesEnd,
+  sentAtOpening,
+  tasksToPost,
+  withCurrent,
+  type ForwardArgs,
+  type OpeningLists,
+} from './bookForward';
+import {
+  chapterOfHref,
+  courseIdFrom,
+  coverFrom,
+  failureReason,
+  looksLikeZip,
+  openingPlan,
+  readerSettings,
+  restoreCfi,
+  surveyLimitOutcome,
+  surveyTarget,
+  withFlow,
+  withZoom,
+} from './bookScreen';
 
 export const DEBOUNCE_DELAY_MS = 1000;
 export const RESTORE_STEP_MS = 500;
@@ -70,22 +82,12 @@ export interface BookProviderProps {
   children?: ReactNode;
 }
 
-interface ForwardArgs {
-  location: unknown;
-  percent: number;
-  chapter: unknown;
-}
-
-// An EPUB is a zip archive: base64 of its first bytes "PK\x03\x04" starts so.
-const looksLikeZip = (base64: string) => /^UEsDB[A-P]/.test(base64);
-
 const logFailure = (tag: string, e: unknown) => console.log(tag, failureText(e));
 
 /** The state holder for one downloaded course e-book while the learner reads it. */
 export function BookProvider({ route, navigation, children }: BookProviderProps) {
-  const { t } = useTranslation();
   // Params also come from outside the app's own screens: a course id is checked, not trusted.
-  const courseId = Number((route.params as { courseId?: unknown } | undefined)?.courseId);
+  const courseId = courseIdFrom(route.params);
   const store = useAppStore();
   const dispatch = useAppDispatch() as (action: unknown) => unknown;
   const book = useAppSelector(useMemo(() => selectBookOfCourse(courseId), [courseId]));
@@ -100,10 +102,10 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   const save = useCallback((record: Ebook) => dispatch(addUpdateBook(record)) as Promise<void>, [dispatch]);
 
   // Fixed when the container is created, from the record at that time.
-  const fixed = useRef<(CourseTaskLists & { furthestProgress: number }) | null>(null);
+  const fixed = useRef<OpeningLists | null>(null);
   if (fixed.current === null && book) {
-    const lists = taskLists(book.course);
-    fixed.current = { ...lists, furthestProgress: Number(book.location?.furthest?.progress) || 0 };
+    const lists = openingLists(book);
+    fixed.current = lists;
     console.log('courseTasks', lists.courseTasks.length);
     console.log('totalTasks', lists.totalTasks.length);
     console.log('contentTasks', lists.contentTasks.length);
@@ -119,9 +121,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   // Task ids whose completion this opening has posted, so none is posted twice.
   const posted = useRef(new Set<number>());
   // The furthest position the service is known to hold; a synced record's is there already.
-  const sentProgress = useRef(
-    book && book.synced !== false ? Number(book.location?.furthest?.progress) || 0 : -1,
-  );
+  const sentProgress = useRef(sentAtOpening(book));
   // Updates run one after the other, each on the record as the previous one left it.
   const queue = useRef<Promise<void>>(Promise.resolve());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -171,22 +171,16 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const record = current();
       const lists = fixed.current;
       if (!record || !lists) return false;
-      const chapter = chapterFrom(args.chapter);
-      const chapterIndex = chapterIndexOf(tail(), chapter);
-      const furthest = bookLocation(args.percent, args.location, chapter, chapterIndex);
-      const read = readTasks(lists.contentTasks, args.percent, chapterIndex);
-      const done = new Set([
-        ...posted.current,
-        ...tasksOf(record.course)
-          .filter(isFinished)
-          .map((t) => t.id),
-      ]);
-      const finished = [...read, ...lists.totalTasks.filter((task) => done.has(task.id))];
-      const progress = courseProgress(lists.totalTasks, finished);
-      console.log('finishedTasksCount', new Set(finished.map((task) => task.id)).size, chapterIndex);
-      const next = withFurthest(record, furthest, progress);
-      if (next.location.furthest !== furthest) return false;
-      void save({ ...next, synced: false });
+      const { next, finishedCount, chapterIndex } = forwardRecord(
+        record,
+        lists,
+        tail(),
+        posted.current,
+        args,
+      );
+      console.log('finishedTasksCount', finishedCount, chapterIndex);
+      if (!next) return false;
+      void save(next);
       return true;
     },
     [current, save, tail],
@@ -194,19 +188,16 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
 
   /** Sends the stored furthest position and the tasks it has read; offline it leaves them waiting. */
   const sendForward = useCallback((): Promise<void> => {
-    const furthestOf = (r: Ebook | undefined) => Number(r?.location?.furthest?.progress) || 0;
     // Other refreshes of the record mark it synced; a position not yet sent must stay waiting.
     const keepWaiting = async () => {
       const after = current();
-      if (after && after.synced !== false && furthestOf(after) > sentProgress.current) {
-        await save({ ...after, synced: false });
-      }
+      if (after && lostWaitingMark(after, sentProgress.current)) await save({ ...after, synced: false });
     };
     const run = async () => {
       const record = current();
       const lists = fixed.current;
       if (!record || !lists || !isOnline()) return;
-      if (record.synced !== false && furthestOf(record) <= sentProgress.current) return;
+      if (nothingToSend(record, sentProgress.current)) return;
       const furthest = record.location.furthest;
       console.log('[Book Reader] Updating Percent on API');
       try {
@@ -219,16 +210,9 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       }
       sentProgress.current = Math.max(sentProgress.current, furthest.progress);
       const latest = current() ?? record;
-      const finishedIds = new Set(
-        tasksOf(latest.course)
-          .filter(isFinished)
-          .map((t) => t.id),
-      );
-      const pending = readTasks(lists.contentTasks, furthest.progress * 100, furthest.chapterIndex).filter(
-        (task) => !isFinished(task) && !finishedIds.has(task.id) && !posted.current.has(task.id),
-      );
+      const pending = tasksToPost(lists.contentTasks, furthest, latest.course, posted.current);
       if (pending.length === 0) {
-        if (furthestOf(latest) <= sentProgress.current) await save({ ...latest, synced: true });
+        if (isSent(latest, sentProgress.current)) await save({ ...latest, synced: true });
         return;
       }
       try {
@@ -244,7 +228,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       await save({
         ...afterPost,
         course: withTasksFinished(afterPost.course, ids, new Date().toISOString()),
-        synced: furthestOf(afterPost) <= sentProgress.current,
+        synced: isSent(afterPost, sentProgress.current),
       });
       try {
         await services.syncCourseToEbook(await getTraineeCourse(latest.course.id));
@@ -269,8 +253,8 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   }, []);
 
   const onReady = useCallback(() => {
-    const cfi = current()?.location?.current?.location;
-    if (typeof cfi === 'string' && cfi !== '') {
+    const cfi = restoreCfi(current());
+    if (cfi) {
       later(RESTORE_STEP_MS, () => {
         inject(readerInjection.display(cfi));
         later(RESTORE_STEP_MS, () => {
@@ -288,7 +272,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const record = current();
       if (record) {
         inject(readerInjection.fontSize(record.config?.zoom));
-        const picture = typeof cover === 'string' && cover.startsWith('data:image/') ? cover : undefined;
+        const picture = coverFrom(cover);
         if (picture !== record.cover) void save({ ...record, cover: picture });
       }
       locations.current = reported;
@@ -312,10 +296,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       const chapter = chapterFrom(reportedChapter);
       const chapterIndex = chapterIndexOf(tail(), chapter);
       console.log('[Book Reader] Current Chapter', chapterIndex);
-      void save({
-        ...record,
-        location: { ...record.location, current: bookLocation(percent, location, chapter, chapterIndex) },
-      });
+      void save(withCurrent(record, bookLocation(percent, location, chapter, chapterIndex)));
       if (percent / 100 > fixed.current.furthestProgress) {
         fixed.current.furthestProgress = percent / 100;
         debounceArgs.current = { location, percent, chapter };
@@ -332,8 +313,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
 
   const onEndReached = useCallback(
     (progress?: unknown, location?: unknown, chapter?: unknown) => {
-      const end = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
-      if (!location || end < 0.98 || !fixed.current) return;
+      if (!reachesEnd(progress, location) || !fixed.current) return;
       cancelPending();
       recordForward({ location, percent: 100, chapter });
       void sendForward();
@@ -342,8 +322,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   );
 
   const onBookFindChapterFromCfi = useCallback((href?: unknown) => {
-    const entry = typeof href === 'string' ? flattenToc(toc.current).find((e) => e.href === href) : undefined;
-    findChapterResolver.current?.(entry);
+    findChapterResolver.current?.(chapterOfHref(toc.current, href));
   }, []);
 
   const onReaderFailed = useCallback((reason: string) => fail(reason), [fail]);
@@ -351,8 +330,9 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   const changeFontSize = useCallback(
     (zoom: number) => {
       const record = current();
-      if (!record || !Number.isFinite(zoom)) return;
-      void save({ ...record, config: { ...record.config, zoom } });
+      const next = record && withZoom(record, zoom);
+      if (!next) return;
+      void save(next);
       inject(readerInjection.fontSize(zoom));
     },
     [current, inject, save],
@@ -377,7 +357,8 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   const setFlow = useCallback(
     (flow: string) => {
       const record = current();
-      if (record && typeof flow === 'string') void save({ ...record, config: { ...record.config, flow } });
+      const next = record && withFlow(record, flow);
+      if (next) void save(next);
     },
     [current, save],
   );
@@ -387,26 +368,14 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
     const survey = firstOpenSurvey(record?.course);
     if (!record || !survey) return;
     dispatch(setLoader(true));
-    const id = record.course.id;
-    // The course id also stands beside the nested screen's name, where the course screens may look for it.
-    const execution = {
-      screen: AuthenticatedScreens.CourseExecution,
-      courseId: id,
-      params: { courseId: id, taskId: survey.id },
-    };
-    const target: CourseDrawerParams = {
-      screen: AuthenticatedScreens.CourseScreenStack,
-      params: execution,
-      courseId: id,
-    };
-    navigation.navigate(AuthenticatedScreens.CourseDrawer, target);
+    navigation.navigate(AuthenticatedScreens.CourseDrawer, surveyTarget(record.course.id, survey.id));
     // The survey view takes the loader over; when it never does, the loader must not stay.
     if (surveyLimit.current) clearTimeout(surveyLimit.current);
     surveyLimit.current = setTimeout(() => {
       surveyLimit.current = null;
-      if (store.getState().app.loader !== true) return;
-      if (navigation.isFocused()) fail('the survey did not open');
-      else dispatch(setLoader(false));
+      const outcome = surveyLimitOutcome(store.getState().app.loader, navigation.isFocused());
+      if (outcome === 'fail') fail('the survey did not open');
+      else if (outcome === 'release') dispatch(setLoader(false));
     }, SURVEY_OPEN_LIMIT_MS);
   }, [current, dispatch, fail, navigation, store]);
 
@@ -458,8 +427,8 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
         if (!cancelled) navigation.goBack();
         return;
       }
-      const due = surveyDue(record.course, isOnline());
-      if (isOnline() && !due) {
+      const { due, refresh } = openingPlan(record, isOnline());
+      if (refresh) {
         dispatch(setLoader(true));
         if (record.synced === false) await sendForward();
         const unsent = current()?.synced === false;
@@ -482,7 +451,7 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
       setReady(due ? 'survey' : true);
     };
     open().catch((e: unknown) => {
-      if (!cancelled) fail(e instanceof Error ? e.message : String(e));
+      if (!cancelled) fail(failureReason(e));
     });
     return () => {
       cancelled = true;
@@ -519,11 +488,8 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
     () => ({
       ready,
       base64,
-      progress: Number(book?.location?.current?.progress) || 0,
-      chapter: Number(book?.location?.current?.chapterIndex) || 0,
+      ...readerSettings(book),
       chapters,
-      flow: String(book?.config?.flow ?? 'scrolled'),
-      fontSize: Number(book?.config?.zoom) || 120,
       onStarted,
       onReady,
       onBookLocationReady,
@@ -566,19 +532,9 @@ export function BookProvider({ route, navigation, children }: BookProviderProps)
   return (
     <BookContext.Provider value={value}>
       {ready !== false && !failed ? children : null}
-      <Alert show={failed} position="Center" onRequestClose={leaveAfterFailure}>
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>{t('others.error.unexpected')}</Text>
-          <Button variant="Primary" title={t('offline.ok')} onPress={leaveAfterFailure} />
-        </View>
-      </Alert>
+      <BookFailureAlert show={failed} onClose={leaveAfterFailure} />
     </BookContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: { gap: 20 },
-  failureText: { fontSize: 16, textAlign: isRTL() ? 'right' : 'left' },
-});
 
 export default BookProvider;

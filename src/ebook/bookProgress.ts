@@ -36,6 +36,9 @@ export interface CourseTaskLists {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+const isRecordOnly = (value: unknown): value is Record<string, unknown> =>
+  isObject(value) && !Array.isArray(value);
+
 const READING = new Set<unknown>([TaskType.Content, TaskType.XApiActivity]);
 
 /** Every task of the course: lessons in order, each lesson's tasks in order. */
@@ -117,15 +120,15 @@ export function tocFrom(value: unknown): TocEntry[] {
 /** Depth-first: each entry, then its nested entries. */
 export function flattenToc(entries: readonly TocEntry[]): TocEntry[] {
   const out: TocEntry[] = [];
-  const walk = (items: unknown) => {
-    if (!Array.isArray(items)) return;
-    for (const item of items) {
-      if (!isObject(item)) continue;
-      out.push(item as TocEntry);
-      walk(item.subitems);
-    }
-  };
-  walk(entries);
+  // An explicit stack: a book's table of contents may nest deeper than the call stack goes.
+  const pending: unknown[] = Array.isArray(entries) ? [...entries].reverse() : [];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (!isObject(item)) continue;
+    out.push(item as TocEntry);
+    if (Array.isArray(item.subitems))
+      for (let i = item.subitems.length - 1; i >= 0; i -= 1) pending.push(item.subitems[i]);
+  }
   return out;
 }
 
@@ -156,6 +159,10 @@ export function withFurthest(record: Ebook, furthest: BookLocation, progress: nu
   return {
     ...record,
     progress: Math.max(Number(record.progress) || 0, progress),
-    location: { ...record.location, furthest: keepStored ? stored : furthest },
+    // A stored location of another shape is no record to keep fields of.
+    location: {
+      ...(isRecordOnly(record.location) ? record.location : {}),
+      furthest: keepStored ? stored : furthest,
+    } as Ebook['location'],
   };
 }

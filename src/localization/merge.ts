@@ -21,42 +21,70 @@ function holdsForbiddenKey(value: unknown): boolean {
   return Object.keys(value).some((key) => FORBIDDEN_KEYS.has(key) || holdsForbiddenKey(value[key]));
 }
 
-/** A copy of a nested value without the forbidden keys; texts and numbers stay as they are. */
-export function cleanCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(cleanCopy) as T;
+/** The deepest nesting a table keeps; a pack can nest far deeper than a stack can follow. */
+export const MAX_TABLE_DEPTH = 32;
+
+// Whether a value holds containers more than `room` levels deep (a flat record takes one).
+function nestsBeyond(value: unknown, room: number): boolean {
+  if (!isMergeable(value)) return false;
+  if (room <= 0) return true;
+  return Object.values(value).some((child) => nestsBeyond(child, room - 1));
+}
+
+// The copy of `value` within `room` levels: containers below the last level are left out.
+function copyWithin(value: unknown, room: number): unknown {
+  const keep = (child: unknown) => room > 1 || !isMergeable(child);
+  if (Array.isArray(value)) return value.filter(keep).map((child) => copyWithin(child, room - 1));
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    if (!FORBIDDEN_KEYS.has(key)) copy[key] = cleanCopy(value[key]);
+    if (!FORBIDDEN_KEYS.has(key) && keep(value[key])) copy[key] = copyWithin(value[key], room - 1);
   }
-  return copy as T;
+  return copy;
 }
 
-// A value taken over from the source is shared, unless it carries a forbidden key somewhere.
-function takeOver(value: unknown): unknown {
-  return isMergeable(value) && holdsForbiddenKey(value) ? cleanCopy(value) : value;
+/**
+ * A copy of a nested value without the forbidden keys and cut to `MAX_TABLE_DEPTH` levels; texts
+ * and numbers stay as they are.
+ */
+export function cleanCopy<T>(value: T): T {
+  return copyWithin(value, MAX_TABLE_DEPTH) as T;
+}
+
+// A value taken over from the source is shared, unless it nests too deep or carries a forbidden key.
+function takeOver(value: unknown, room: number): unknown {
+  return isMergeable(value) && (nestsBeyond(value, room) || holdsForbiddenKey(value))
+    ? copyWithin(value, room)
+    : value;
 }
 
 /**
  * Merges `source` into `target` in place and gives `target` back. Only own keys are read, and the
  * keys "__proto__", "constructor" and "prototype" are never copied, so a pack cannot reach other objects.
+ * Nesting below `MAX_TABLE_DEPTH` levels is left out.
  */
 export function deepMerge<T extends Record<string, unknown>>(target: T, source: unknown): T {
+  return mergeWithin(target, source, MAX_TABLE_DEPTH);
+}
+
+function mergeWithin<T extends Record<string, unknown>>(target: T, source: unknown, room: number): T {
   if (!isRecord(target) || !isRecord(source)) return target;
   const into = target as Record<string, unknown>;
   for (const key of Object.keys(source)) {
     if (FORBIDDEN_KEYS.has(key)) continue;
     const from = source[key];
+    // Below the last level only texts and numbers are taken.
+    if (room <= 1 && isMergeable(from)) continue;
     const current = ownValue(into, key);
     if (isMergeable(current) && isMergeable(from)) {
       if (Array.isArray(current) && Array.isArray(from)) {
-        into[key] = [...new Set([...current, ...(takeOver(from) as unknown[])])];
+        into[key] = [...new Set([...current, ...(takeOver(from, room - 1) as unknown[])])];
       } else if (isRecord(current) && isRecord(from)) {
-        deepMerge(current, from);
+        mergeWithin(current, from, room - 1);
       }
       // A list meeting a record keeps the target's value.
     } else {
-      into[key] = takeOver(from);
+      into[key] = takeOver(from, room - 1);
     }
   }
   return target;

@@ -9,7 +9,7 @@ import { AuthenticatedScreens, type AuthenticatedParamList } from './routes';
 import { headerMetrics, noTitle } from './headerOptions';
 import { HomeDrawer } from '../home/HomeDrawer';
 import { framedScreen } from './ScreenFrame';
-import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './PendingScreens';
+import { BookScreenStack, ChangePassword, CourseDrawer, InAppBrowser, Profile } from './FeatureScreens';
 
 const Stack = createStackNavigator<AuthenticatedParamList>();
 

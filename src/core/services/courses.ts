@@ -49,8 +49,12 @@ export async function getCategories(force?: boolean): Promise<Category[] | undef
   if (offline()) return stored;
   if (stored && !force) return stored;
   try {
-    const categories = await endpoints.getCategories(lang);
-    if (!Array.isArray(categories)) throw new Error('The category answer is not a list');
+    const answer: unknown = await endpoints.getCategories(lang);
+    if (!Array.isArray(answer)) throw new Error('The category answer is not a list');
+    // The screens read each entry's id and name; anything else in the list is no category.
+    const categories = answer.filter(
+      (c): c is Category => !!c && typeof c === 'object' && !Array.isArray(c) && 'id' in c,
+    );
     await write(setCategory(lang, categories));
     return categories;
   } catch (e) {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { config } from '../../core/config';
-import { textStart } from '../../home/layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 
 export const CourseInformationStyles = StyleSheet.create({
   header: { backgroundColor: config.color.misc.border, overflow: 'hidden' },

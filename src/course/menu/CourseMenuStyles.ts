@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { config } from '../../core/config';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
-import { textStart } from '../../home/layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 
 export const CourseMenuStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -13,11 +13,18 @@ import { useCourseProviderContext } from '../CourseContext';
 import { ProgressBar } from '../information/ProgressBar';
 import { percentOf } from '../information/courseInformationRules';
 import { CourseMenuStyles as styles } from './CourseMenuStyles';
+import { menuOpening } from './menuOpening';
 import { finishedCount, isOpenTask, taskLabel } from './menuRules';
 
 export type CourseMenuNavigation = DrawerNavigationProp<CourseDrawerParamList>;
 
 const COLLAPSE_MS = 100;
+
+// Closing also drops an opening that has not begun yet.
+const closeMenu = (navigation: CourseMenuNavigation) => {
+  menuOpening.close();
+  navigation.closeDrawer();
+};
 
 export function Header({
   navigation,
@@ -38,7 +45,7 @@ export function Header({
           accessibilityRole="button"
           accessibilityLabel={t('accessibility.close')}
           hitSlop={10}
-          onPress={() => navigation.closeDrawer()}
+          onPress={() => closeMenu(navigation)}
         >
           <MaterialIcons name="close" size={24} color={config.color.neutral[900]} />
         </Pressable>
@@ -89,7 +96,7 @@ export function Task({ course, task, selected, navigation, enrolled }: TaskProps
   const colour = open ? config.color.neutral[900] : config.color.neutral[400];
   const optional = task.isRequired === false;
   const onPress = () => {
-    navigation.closeDrawer();
+    closeMenu(navigation);
     navigation.navigate(AuthenticatedScreens.CourseScreenStack, {
       screen: AuthenticatedScreens.CourseExecution,
       params: { courseId: course.id, taskId: task.id },

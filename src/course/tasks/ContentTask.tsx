@@ -13,7 +13,7 @@ import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
 import type { WebViewEvent, WebViewMessageEvent } from '../../platform/webView';
 import { useCourseProviderContext } from '../CourseContext';
-import type { TaskViewProps } from '../CourseExecution';
+import type { TaskViewProps } from './taskViewProps';
 import { appendViewport, documentReady, postMessage } from '../scripts';
 import backHandlerWatcher from '../scripts/backHandlerWatcher';
 import { contentParser, type ParsedContent } from './contentParser';

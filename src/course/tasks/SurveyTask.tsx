@@ -21,7 +21,7 @@ import { urlOpener } from '../../platform/urlOpener';
 import type { WebViewMessageEvent, WebViewNavigationRequest } from '../../platform/webView';
 import { AuthenticatedScreens, type CourseStackNavigation } from '../../shell/routes';
 import { WebView, type WebViewRef } from '../components/WebView';
-import type { TaskViewProps } from '../CourseExecution';
+import type { TaskViewProps } from './taskViewProps';
 import { surveyMessageCall } from '../scripts/surveyPage';
 import { SURVEY_BACKGROUND, surveyForm } from './surveyForm';
 import { surveyLink } from './surveyLinks';

@@ -5,7 +5,7 @@ import { selectProfileId, selectToken } from '../../core/store/selectors';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
-import type { TaskViewProps } from '../CourseExecution';
+import type { TaskViewProps } from './taskViewProps';
 import { appendViewport, documentReady, postMessage } from '../scripts';
 import backHandlerWatcher from '../scripts/backHandlerWatcher';
 import iframeMessageRelay from '../scripts/iframeMessageRelay';

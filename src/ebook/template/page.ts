@@ -32,6 +32,9 @@ function inlineScript(text: string): string {
   return text.replace(/<\/(script)/gi, '<\\/$1');
 }
 
+/** The largest part of a book the reader inflates (a long chapter is a few MB). */
+export const MAX_PART_BYTES = 32 * 1024 * 1024;
+
 function pageScript(options: ReaderTemplateOptions): string {
   const paged = options.flow === 'paged';
   const openCall =
@@ -62,15 +65,29 @@ function failOpening(error) {
   post({ type: '${ReaderMessage.failed}', reason: failureReason(error) });
   return true;
 }
+// Once the app is told, what the library throws while it winds down is no news.
 window.addEventListener('error', function (event) {
-  if (failOpening(event.error || event.message)) event.preventDefault();
+  if (failOpening(event.error || event.message) || opening.failed) event.preventDefault();
 });
 window.addEventListener('unhandledrejection', function (event) {
-  if (failOpening(event.reason)) event.preventDefault();
+  if (failOpening(event.reason) || opening.failed) event.preventDefault();
 });
 var book = ${openCall};
 // The library keeps the cause of a failed opening to itself and names the whole source instead.
 book.on('openFailed', function () { failOpening('the book cannot be opened'); });
+// A part that inflates far beyond any real chapter would hold the page for minutes or exhaust its
+// memory: such a book is refused as soon as the archive's directory is read, before any part inflates.
+var MAX_PART_BYTES = ${MAX_PART_BYTES};
+book.opened.then(function () {
+  var files = (book.archive && book.archive.zip && book.archive.zip.files) || {};
+  for (var name in files) {
+    var data = files[name] && files[name]._data;
+    if (data && data.uncompressedSize > MAX_PART_BYTES) {
+      if (failOpening('a part of the book is larger than ' + MAX_PART_BYTES + ' bytes')) book.destroy();
+      return;
+    }
+  }
+}, function () { /* reported by openFailed */ });
 var rendition = book.renderTo('viewer', ${renderOptions});
 var cfiTool = new ePub.CFI();
 rendition.hooks.content.register(function (contents) {

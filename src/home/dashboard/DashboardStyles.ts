@@ -1,7 +1,7 @@
 // What the dashboard and its lists share: page size, gaps, header and row heights, styles.
 import { StyleSheet } from 'react-native';
 import { config } from '../../core/config';
-import { textStart } from '../layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 
 const { misc, neutral } = config.color;
 

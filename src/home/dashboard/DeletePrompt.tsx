@@ -4,7 +4,7 @@ import Button from '../../components/Button';
 import Text from '../../components/Text';
 import type { Ebook } from '../../core/types';
 import { useTranslation } from '../../localization/useTranslation';
-import { textStart } from '../layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 
 export interface DeletePromptProps {
   /** The record whose deletion awaits confirmation; the dialog shows while there is one. */

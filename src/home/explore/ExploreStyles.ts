@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { textStart } from '../layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 import { config } from '../../core/config';
 
 /** Row height for a window whose shorter side is `side`. */

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import TextInput from '../../components/TextInput';
-import { isRTL } from '../../components/layoutDirection';
+import { isRTL, textStart } from '../../components/layoutDirection';
 import { endpoints } from '../../core/api/endpoints';
 import { Loader } from '../../core/components/Loader';
 import { config } from '../../core/config';
@@ -13,7 +13,6 @@ import type { Profile } from '../../core/types';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
 import { useTranslation } from '../../localization/useTranslation';
 import { deviceInfo } from '../../platform/deviceInfo';
-import { textStart } from '../layoutDirection';
 import { FeedbackDialog } from './FeedbackDialog';
 import { buildSupportReport, plainTextToHtml, type DeviceFacts } from '../../course/support/supportReport';
 

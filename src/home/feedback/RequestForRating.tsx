@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { useTranslation } from '../../localization/useTranslation';
-import { textStart } from '../layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 import { FeedbackDialog } from './FeedbackDialog';
 
 export interface RequestForRatingProps {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { textStart } from '../layoutDirection';
+import { textStart } from '../../components/layoutDirection';
 
 /** What the first question and the rating request share. */
 export const feedbackStyles = StyleSheet.create({

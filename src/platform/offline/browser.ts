@@ -1,7 +1,8 @@
 import type { OfflinePlatform } from './types';
 
-const warn = (error: unknown) =>
-  console.warn('[Offline] the service worker could not be registered:', error instanceof Error ? error.message : error);
+const warnThat = (what: string) => (error: unknown) =>
+  console.warn(`[Offline] the service worker could not be ${what}:`, error instanceof Error ? error.message : error);
+const warn = warnThat('registered');
 
 /**
  * A service worker precaches the build's files (a new build number gives new files, so a new
@@ -11,8 +12,18 @@ const warn = (error: unknown) =>
  */
 export const offline = {
   start() {
-    if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const workers = navigator.serviceWorker;
+    // A development build (`--mode development` still builds with PROD set) keeps no copy: one
+    // reload shows the latest rebuild. A worker left by an earlier production build on this origin
+    // goes too, or it would keep answering with that build's files.
+    if (import.meta.env.MODE !== 'production') {
+      workers
+        .getRegistration('/')
+        .then((registration) => registration?.unregister())
+        .catch(warnThat('removed'));
+      return;
+    }
     workers
       .getRegistration('/')
       .then((registration) => {

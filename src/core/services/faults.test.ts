@@ -1,0 +1,178 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import type { StandIn } from '../../../stand-in/src/server';
+import { control, storeIssuedToken, type App, servicesPerTest } from '../../test-support/serviceHarness';
+
+let standIn: StandIn;
+let app: App;
+
+/** A time-out is played with a shortened client limit, so the matrix does not wait 10 s per case. */
+const SHORT_TIMEOUT_MS = 300;
+
+servicesPerTest(async (fresh, server) => {
+  [app, standIn] = [fresh, server];
+  await storeIssuedToken(app, standIn);
+  const http = axios.getAdapter('http');
+  app.httpClient.defaults.adapter = (request: InternalAxiosRequestConfig) =>
+    http({ ...request, timeout: request.timeout ? SHORT_TIMEOUT_MS : 0 });
+  await app.stores.dispatch(app.app.setOnlineStatus(true));
+});
+
+const state = () => app.stores.getState();
+
+const FAULTS: [string, Record<string, unknown>][] = [
+  ['a time-out', { delayMs: SHORT_TIMEOUT_MS * 5 }],
+  ['a 500', { status: 500, body: { message: 'down' } }],
+  ['a 401 that a renewed token does not mend', { status: 401 }],
+  ['a body that is not JSON', { malformed: true }],
+  ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' }],
+  ['a refused connection', { refuse: true }],
+];
+
+const STORED_COURSE = { id: 7, name: 'Stored course', status: 'Published', lastAccessDate: null };
+const STORED_PROFILE = {
+  id: 'learner-1',
+  fullName: 'Stored Learner',
+  email: 'learner@example.org',
+  language: 'en',
+  isNewsletterEnabled: false,
+};
+const STORED_NOTE = { id: 9001, type: 'NewCourseAvailable', title: 'Stored note', isRead: false };
+
+interface Call {
+  name: string;
+  /** The service path the fault is put on. */
+  path: string;
+  method?: string;
+  run: () => Promise<unknown>;
+  /** Whether the call rejects on a failure (with the failure record) rather than resolving. */
+  rejects: boolean;
+  /** Whether a failure signs the learner out by design. */
+  signsOut: boolean;
+  /** What must still be stored after the failure. */
+  kept: () => void;
+}
+
+const CALLS: Call[] = [
+  {
+    name: 'the enrolled courses',
+    path: '/learning/api/mytraineecourses',
+    run: () => app.services.getEnrolledCourses(true),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().course.enrolled.map((c) => c.id)).toEqual([7]),
+  },
+  {
+    name: 'the catalogue',
+    path: '/learning/api/marketplace/courses',
+    run: () => app.services.getAvailableCourses(true),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect((state().course.available.en ?? []).map((c) => c.id)).toEqual([8]),
+  },
+  {
+    name: 'the categories',
+    path: '/learning/api/categories',
+    run: () => app.services.getCategories(true),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().course.categories.en).toEqual([{ id: 1, name: 'Stored category' }]),
+  },
+  {
+    name: 'the status alerts',
+    path: '/alerts/alerts/current',
+    run: () => app.services.getRemoteMessages(),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(state().user.alerts.map((a) => a.id)).toEqual(['a-1']),
+  },
+  {
+    name: 'the profile save',
+    path: '/identity/api/account/profile',
+    method: 'PUT',
+    run: () => app.services.updateUserProfile({ ...STORED_PROFILE, fullName: 'Changed' } as never),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(state().user.profile?.fullName).toBe('Stored Learner'),
+  },
+  {
+    name: 'marking a notification read',
+    path: '/notifications/Notifications/9001/read',
+    method: 'POST',
+    run: () => app.services.markNotificationsRead(STORED_NOTE as never),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().app.notifications).toEqual([STORED_NOTE]),
+  },
+  {
+    name: 'deleting a notification',
+    path: '/notifications/Notifications/9001',
+    method: 'DELETE',
+    run: () => app.services.deleteNotification(STORED_NOTE as never),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().app.notifications).toEqual([STORED_NOTE]),
+  },
+  {
+    name: 'clearing the notifications',
+    path: '/notifications/Notifications',
+    method: 'DELETE',
+    run: () => app.services.clearNotifications(),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().app.notifications).toEqual([STORED_NOTE]),
+  },
+  {
+    name: 'the profile load',
+    path: '/identity/api/account/userinfo',
+    run: () => app.services.getUserProfile(),
+    rejects: false,
+    // A profile that cannot be loaded ends the session, transient failures included.
+    signsOut: true,
+    kept: () => expect(state().user.profile).toBeUndefined(),
+  },
+];
+
+async function storeEverything() {
+  const { dispatch } = app.stores;
+  await dispatch(app.course.updateEnrolledCourses([STORED_COURSE] as never));
+  await dispatch(app.course.updateAvailableCourses('en', [{ id: 8, name: 'Listed course' }] as never));
+  await dispatch(app.course.setCategory('en', [{ id: 1, name: 'Stored category' }]));
+  await dispatch(app.user.setProfile(STORED_PROFILE as never));
+  await dispatch(app.user.setAlerts([{ id: 'a-1', message: 'Stored alert' }] as never));
+  await dispatch(app.app.setNotifications([STORED_NOTE] as never));
+}
+
+const matrix = CALLS.flatMap((call) =>
+  FAULTS.map(([fault, rule]) => [call.name, fault, call, rule] as const),
+);
+
+describe('every call the screens make, under every fault', () => {
+  it.each(matrix)('%s under %s', async (_name, fault, call, rule) => {
+    await storeEverything();
+    await control(standIn, '/__control/fault', { path: call.path, method: call.method ?? 'GET', ...rule });
+    const timeOut = fault === 'a time-out';
+    if (timeOut) app.stores.dispatch(app.app.setLoader(true));
+
+    const outcome = await call.run().then(
+      () => ({ rejected: false, error: undefined as unknown }),
+      (error: unknown) => ({ rejected: true, error }),
+    );
+
+    expect(outcome.rejected).toBe(call.rejects);
+    if (outcome.rejected) {
+      // Failures reach the screens as records they can read, never as a thrown transport error.
+      expect(outcome.error).toMatchObject({ error_message: expect.any(String) });
+    }
+    call.kept();
+    await vi.waitFor(() => expect(!!state().user.token).toBe(!call.signsOut));
+    if (!call.signsOut) {
+      expect(state().course.enrolled.map((c) => c.id)).toEqual([7]);
+      expect(state().user.profile?.fullName).toBe('Stored Learner');
+    }
+    if (timeOut) {
+      // A time-out takes the app offline and releases the loader, whoever set it.
+      expect(state().app.online).toBe(false);
+      expect(state().app.loader).toBe(false);
+    }
+  });
+});
