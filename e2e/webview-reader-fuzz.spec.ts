@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import fc from 'fast-check';
 import JSZip from 'jszip';
 import type { Page } from '@playwright/test';
@@ -7,14 +5,11 @@ import { test, expect } from './fixtures';
 import { buildReaderPage } from '../src/ebook/template/page';
 import { installBridge, posted } from './webview-support';
 import { smallBook } from './webview-epubs';
+import { readerParts } from './webview-support';
 
 const SEED = 5150;
 
-const parts = {
-  zipReader: fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8'),
-  epubLibrary: fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8'),
-  fontFaceCss: '',
-};
+const parts = readerParts();
 
 async function openReader(page: Page, book: Buffer) {
   const html = buildReaderPage(

@@ -1,17 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { buildReaderPage, type ReaderTemplateOptions } from '../src/ebook/template/page';
 import { readerInjection } from '../src/ebook/template/injections';
 import { inject, installBridge, posted } from './webview-support';
 import { bareLibraryPage, largeBook, nonLinearBook, smallBook } from './webview-epubs';
+import { readerParts } from './webview-support';
 
-const parts = {
-  zipReader: fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8'),
-  epubLibrary: fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8'),
-  fontFaceCss: '',
-};
+const parts = readerParts();
 const themes = {
   light: { body: { color: '#111111' } },
   dark: { body: { color: '#eeeeee', background: '#000000' } },

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Frame, Locator, Page } from '@playwright/test';
 
 /**
@@ -74,4 +76,13 @@ export async function pageFontFaces(body: Locator): Promise<string[]> {
         }),
     ),
   );
+}
+
+/** The reader page's two libraries as the app installs them, without the text font. */
+export function readerParts() {
+  return {
+    zipReader: fs.readFileSync(path.resolve('node_modules/jszip/dist/jszip.min.js'), 'utf8'),
+    epubLibrary: fs.readFileSync(path.resolve('node_modules/epubjs/dist/epub.min.js'), 'utf8'),
+    fontFaceCss: '',
+  };
 }

@@ -6,7 +6,6 @@
  *
  *   npx tsx scripts/bench-dashboard.ts [courses] [rounds]
  */
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../vite.config.ts';
 import { startStandIn } from '../stand-in/src/server';
+import { chromiumPath } from './bench/chromium';
 
 const courses = Number(process.argv[2] ?? 500);
 const rounds = Number(process.argv[3] ?? 5);
@@ -28,14 +28,6 @@ interface Run {
   rendered: number;
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -9,10 +9,10 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import { buildReaderPage } from '../src/ebook/template/page';
 import { bareLibraryPage, largeBook } from '../e2e/webview-epubs';
+import { chromiumPath } from './bench/chromium';
 
 const chapters = Number(process.argv[2] ?? 150);
 const rounds = Number(process.argv[3] ?? 5);
@@ -72,14 +72,6 @@ async function timeToLocations(browser: Browser, html: string): Promise<Run> {
   return run;
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined; // fall back to Playwright's own lookup
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

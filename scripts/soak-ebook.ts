@@ -9,7 +9,6 @@
  *
  * It builds the app for a stand-in with every host on an origin of its own, as the browser tests do.
  */
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../stand-in/src/server';
@@ -24,6 +23,7 @@ import {
 } from '../e2e/ebookDevice';
 import { buildApp, hostSettings } from '../e2e/fixtures';
 import { goOffline, goOnline } from '../e2e/offline';
+import { chromiumPath } from './bench/chromium';
 
 const rounds = Number(process.argv[2] ?? 50);
 let seed = Number(process.argv[3] ?? Date.now() % 100000);
@@ -36,18 +36,6 @@ function random(): number {
 const between = (low: number, high: number) => low + (high - low) * random();
 
 const PASSWORD = 'Learn3r!pass';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 async function until<T>(
   what: string,

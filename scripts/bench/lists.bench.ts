@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build, mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../../vite.config';
 import { startStandIn } from '../../stand-in/src/server';
+import { chromiumPath } from './chromium';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rounds = Math.max(3, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5) || 5);
@@ -25,17 +26,6 @@ interface Run {
   firstRender: number;
   scrollToEnd: number;
   heapMB: number;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return undefined;
 }
 
 const median = (xs: number[]) => {

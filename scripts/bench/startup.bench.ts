@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandIn, type StandIn } from '../../stand-in/src/server';
+import { chromiumPath } from './chromium';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const rounds = Math.max(5, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5) || 5);
@@ -35,17 +36,6 @@ interface Sample {
   landingMs: number;
   bytes: number;
   heapMB: number;
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return undefined;
 }
 
 async function buildSubject(root: string, outDir: string) {

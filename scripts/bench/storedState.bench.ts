@@ -22,6 +22,7 @@ import { updateBooks } from '../../src/core/store/book';
 import type { StoragePlatform } from '../../src/platform/storage';
 import type { SecureStoragePlatform } from '../../src/platform/secureStorage';
 import type { Course, Ebook } from '../../src/core/types';
+import { chromiumPath } from './chromium';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const rounds = Math.max(5, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 7) || 7);
@@ -184,17 +185,6 @@ async function reloadBench(texts: Record<string, Record<string, string>>) {
     );
   }
   print('');
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return undefined;
 }
 
 /**
