@@ -11,7 +11,8 @@ import { GlobalStyles } from '../utils/GlobalStyles';
 import { analytics } from '../../platform/analytics';
 import { authSession, type AuthSessionOptions } from '../../platform/authSession';
 import { messaging } from '../../platform/messaging';
-import { webViewData } from '../../platform/webView';
+// The clearing alone: the web view component stays out of the chunks that sign out.
+import { webViewData } from '../../platform/webView/data';
 import { cacheTimers } from './cacheTimers';
 import { clearCourseCacheTimer } from './courses';
 import {

@@ -37,7 +37,7 @@ const ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals
 // An HTML text that leaves its document unasked is shown again this often, then left empty.
 const MAX_RESTORES = 1;
 // A document that loads without ever saying hello has no bootstrap: its load is the view's, after this.
-export const SILENT_DOCUMENT_MS = 3000;
+const SILENT_DOCUMENT_MS = 3000;
 
 type PageState = { url: string; title: string; canGoBack: boolean; canGoForward: boolean };
 type FromPage =

@@ -10,7 +10,7 @@ import { CLEAR_PAGE, distinctViewOrigins, viewOrigins } from './origin';
 const CHANNEL = 'tavrin-skello:webview';
 const PENDING_KEY = 'tavrin-skello:webview-clear-pending';
 /** A clearing page that never answers (no network) must not hold a view for long. */
-export const CLEAR_BOUND_MS = 10_000;
+const CLEAR_BOUND_MS = 10_000;
 const CLEAR_START_GRACE_MS = 1_500;
 
 const running = new Map<string, Promise<boolean>>();
