@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 import { compressedCopies } from './scripts/vite/compressedCopies.ts';
+import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -21,13 +22,16 @@ export const extensions = [
 
 // react-native-web has no InteractionManager, and the stack navigator's lookup of it already
 // allows for that; say so in the module itself, so that the build has nothing to warn about.
-const STACK_INTERACTION_MANAGER = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const STACK_INTERACTION_MANAGER =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 function webInteractionManager(): Plugin {
   return {
     name: 'web-interaction-manager',
     enforce: 'pre',
     load(id) {
-      return STACK_INTERACTION_MANAGER.test(id.split('?')[0]) ? 'export const InteractionManager = undefined;' : null;
+      return STACK_INTERACTION_MANAGER.test(id.split('?')[0])
+        ? 'export const InteractionManager = undefined;'
+        : null;
     },
   };
 }
@@ -37,6 +41,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     webInteractionManager(),
     fontFaces(),
+    // The HTTP library is a chunk of its own (the landing draws without it), fetched beside the
+    // first script because the start's first requests want it soon after.
+    preloadedChunks([/[\\/]node_modules[\\/]axios[\\/]/]),
     // Start without network: a service worker precaches every built file (scripts, lazy chunks,
     // fonts, images, the sign-in return page); the app registers it itself at start.
     VitePWA({

@@ -81,8 +81,13 @@ test.describe('the profile', () => {
     await pushBox(page).click();
     const dialog = page.getByText('Notifications are turned off');
     await expect(dialog).toBeVisible();
-    await expect(pushBox(page)).not.toBeChecked();
-    await expect(save(page)).toBeDisabled();
+    // Behind the open dialog the form is hidden from assistive technology, and unchanged.
+    await expect(pushBox(page)).toHaveCount(0);
+    const hidden = { includeHidden: true, exact: true };
+    await expect(
+      page.getByRole('checkbox', { name: 'Send me push notifications', ...hidden }),
+    ).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'Save', ...hidden })).toBeDisabled();
     await page.getByRole('button', { name: 'Not now' }).click();
     await expect(dialog).toHaveCount(0);
 

@@ -40,7 +40,7 @@ for (const language of ['en', 'ar']) {
     const close = button('accessibility.close');
     await expect(close).toBeVisible();
     await expect.poll(async () => (await close.boundingBox())!.x < width / 2).toBe(!rtl);
-    const menu = page.getByRole('menu');
+    const menu = page.getByTestId('lesson-menu-rows');
     await expect(menu.getByText(EMPTY.name, { exact: true })).toBeVisible();
     // No lesson rows, and no progress for a learner who is not enrolled.
     await expect(menu.getByRole('button')).toHaveCount(0);

@@ -161,7 +161,7 @@ test.describe('lesson menu', () => {
     await expect(page.getByText('Your progress: 20%')).toBeVisible();
     await expect(row(page, 'Your idea - 1/2')).toBeVisible();
     await expect(row(page, 'Your plan - 0/3')).toBeVisible();
-    await expect(row(page, 'What makes a good idea')).toHaveAttribute('aria-selected', 'false');
+    await expect(row(page, 'What makes a good idea')).not.toHaveAttribute('aria-current');
     await shot(page, 'menu-enrolled');
 
     // Collapsing hides the tasks; expanding brings them back.
@@ -175,7 +175,7 @@ test.describe('lesson menu', () => {
     await expect(button(page, 'Close')).toBeHidden();
     await expect(page.getByTestId('content-task')).toBeVisible();
     await openMenu(page);
-    await expect(row(page, 'Writing a plan')).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 'Writing a plan')).toHaveAttribute('aria-current', 'step');
     await shot(page, 'menu-selected');
     await button(page, 'Close').click();
     await expect(button(page, 'Close')).toBeHidden();

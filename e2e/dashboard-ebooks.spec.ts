@@ -34,6 +34,9 @@ const SMALL_BUSINESS: StoredEbook = {
 
 const list = (page: Page) => page.getByTestId('dashboard-ebooks');
 const titles = (page: Page) => list(page).getByRole('button', { name: /^(?!Delete$)/ });
+/** The same under the dialog, which hides what it covers from assistive technology. */
+const titlesUnder = (page: Page) =>
+  list(page).getByRole('button', { name: /^(?!Delete$)/, includeHidden: true });
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Delete this offline course?' });
 
 async function openEbooks(page: Page, books: StoredEbook[]) {
@@ -117,7 +120,7 @@ test('a deletion that fails keeps the dialog and the book; confirming again once
   expect((await failed).text()).toContain('The disk refused');
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await expect(dialog(page)).toBeVisible();
-  await expect(titles(page)).toHaveText(['Créer une petite entreprise']);
+  await expect(titlesUnder(page)).toHaveText(['Créer une petite entreprise']);
 
   await page.evaluate(() => {
     const w = window as unknown as { realDelete: typeof IDBObjectStore.prototype.delete };

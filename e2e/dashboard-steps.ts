@@ -124,8 +124,8 @@ export function hasEbookFile(page: Page, bookId: number): Promise<boolean> {
 
 /** The learner goes to the home tab and back, so the dashboard regains focus on the list it showed. */
 export async function refocusDashboard(page: Page) {
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await page.getByRole('button', { name: 'My Dashboard', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'My Dashboard', exact: true }).click();
 }
 
 /** The same lists as Kofi's, for a learner whose profile is in Arabic. */

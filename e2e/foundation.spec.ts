@@ -231,24 +231,24 @@ test.describe('persisted state', () => {
     const seededIv = await seedStorage(page, token);
     await page.goto('/');
     await opened(page);
-    // The app reloads each record and writes it back (with its own marker, and the token under a new IV).
-    await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(seededIv);
+    // The app reloads each record and writes back the ones it changed (here: its own marker added);
+    // the token it reloaded as it was is not written again.
+    await expect.poll(async () => (await readStorage(page)).slices.user).toHaveProperty('_persist');
     await expect.poll(async () => (await readStorage(page)).slices.locale).toHaveProperty('_persist');
-    const firstIv = (await readStorage(page)).iv;
     await page.reload();
     await opened(page);
-    await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(firstIv);
-    const { slices, token: stored } = await readStorage(page);
+    const { slices, token: stored, iv } = await readStorage(page);
     for (const [slice, fields] of Object.entries(seeded)) expect(slices[slice], slice).toMatchObject(fields);
     expect(stored).toEqual(token);
+    expect(iv).toEqual(seededIv);
   });
 
   test('the token is in no plain storage entry', async ({ page }) => {
     const token = jwtLike();
-    const seededIv = await seedStorage(page, token);
+    await seedStorage(page, token);
     await page.goto('/');
     await opened(page);
-    await expect.poll(async () => (await readStorage(page)).iv).not.toEqual(seededIv);
+    await expect.poll(async () => (await readStorage(page)).slices.user).toHaveProperty('_persist');
     const plain = await plainStorageText(page);
     expect(plain).toContain('Offline course');
     for (const secret of [

@@ -152,7 +152,7 @@ test.describe('side menu', () => {
     await homeShown(page, 'القائمة').click();
     await expect(row(page, 'إغلاق')).toBeInViewport();
     const chevrons = await page
-      .getByRole('menu')
+      .getByTestId('side-menu-rows')
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.textContent?.slice(-1) ?? ''));
     expect(chevrons.length).toBe(10);

@@ -9,7 +9,7 @@ export const OFFLINE_ERRORS = [
   /Failed to load resource/,
 ];
 
-export const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** The requests the app sends to a service path, recorded from now on. */
 export function recordRequests(page: Page, pattern: RegExp) {

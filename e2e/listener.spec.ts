@@ -22,6 +22,9 @@ const issueToken = (standIn: StandIn) =>
 
 const landing = (page: Page) => page.getByRole('button', { name: 'Join for free' });
 const signedIn = (page: Page) => page.getByRole('button', { name: 'Notifications' }).first();
+/** The same, also under a dialog (which hides what it covers from assistive technology). */
+const signedInUnder = (page: Page) =>
+  page.getByRole('button', { name: 'Notifications', includeHidden: true }).first();
 const updateScreen = (page: Page) => page.getByText('There is a new version of the Tavrin Skello app.');
 
 const isRefreshGrant = (request: Request) =>
@@ -250,7 +253,8 @@ test('offline and online again with an unsynced e-book re-sends its progress onc
   await expect.poll(() => offlineRuns).toBe(before + 1);
   await context.setOffline(false);
   await expect.poll(() => softStatus.length).toBe(2);
-  await expect(signedIn(page)).toBeVisible();
+  // The push question may be up over the home screen.
+  await expect(signedInUnder(page)).toBeVisible();
   expect(await progress()).toHaveLength(1);
 });
 

@@ -114,7 +114,7 @@ test.describe('push notifications', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(homeShown(page)).toBeVisible();
     // The learner's own language comes with the profile; the question would follow it within 500 ms.
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByRole('button', { name: 'Clear all' })).toBeVisible();
     await expect(prompt(page)).toHaveCount(0);

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeShown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
 import { goOffline, goOnline } from './offline';
+import { tr } from './coursePlayerSteps';
 
 // The service worker would answer from its own copy: these tests hold or refuse the fetch itself.
 test.use({
@@ -19,6 +20,7 @@ test.use({
 
 const SIGNED_IN_TREE = /\/assets\/AuthenticatedStack-[\w-]+\.js$/;
 const FRENCH_TABLE = /\/assets\/fr-[\w-]+\.js$/;
+const OTHER_TABLES = /\/assets\/(ar|hi|pt|es|zh-Hans|id)-[\w-]+\.js$/;
 const splash = (page: Page) => page.locator('#boot-splash');
 const failure = (page: Page) => page.getByText('An unexpected error has occurred.');
 
@@ -48,6 +50,85 @@ test('a start language whose table never arrives: the app opens with the stored 
   await expect(page.getByRole('button', { name: 'Inscrivez-vous gratuitement' })).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
   expect(asked.length).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
+
+/** What the app keeps under a key of its storage, one field parsed. */
+const storedField = (page: Page, key: string, field: string) =>
+  page.evaluate(
+    ([k, f]) => {
+      const record = JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, string>;
+      return record[f] === undefined ? undefined : (JSON.parse(record[f]) as unknown);
+    },
+    [key, field],
+  );
+
+test('a start language whose table is refused twice: the app opens at once, and the next choice brings the table', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Français', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect.poll(() => storedField(page, 'app', 'language')).toBe('fr');
+  // Nothing kept of the French texts: without its table the start can only show English.
+  await page.evaluate(() => localStorage.removeItem('locale'));
+  let refused = 0;
+  await page.route(FRENCH_TABLE, (route) => {
+    refused += 1;
+    return route.abort('failed');
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  expect(refused).toBe(2);
+  expect(warnings.some((w) => w.startsWith('Built-in translations for fr not loaded'))).toBe(true);
+  // It did not sit out the wait for a late table: it knew the table had failed.
+  expect(warnings.some((w) => w.includes('not in yet'))).toBe(false);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+  await page.unroute(FRENCH_TABLE);
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('button', { name: 'Français', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Inscrivez-vous gratuitement' })).toBeVisible();
+  // The kept copy gets the whole table under this start's pack.
+  await expect
+    .poll(async () => ((await storedField(page, 'locale', 'translations')) as any)?.fr?.login?.join)
+    .toBe('Inscrivez-vous gratuitement');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the other languages’ tables wait for the first screen, and then fill the kept copies', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Français', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  // A kept copy with nothing of the Arabic table: what a later start must bring back.
+  await page.evaluate(() => localStorage.removeItem('locale'));
+  const held: Route[] = [];
+  const whileSplash: string[] = [];
+  await page.route(OTHER_TABLES, async (route) => {
+    held.push(route);
+    if (await splash(page).count()) whileSplash.push(new URL(route.request().url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Inscrivez-vous gratuitement' })).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  // Asked for only once the first screen is up, and answered late, they still arrive.
+  await expect.poll(() => held.length).toBe(6);
+  expect(whileSplash).toEqual([]);
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute(OTHER_TABLES);
+  await expect
+    .poll(async () => ((await storedField(page, 'locale', 'translations')) as any)?.ar?.login?.join)
+    .toBe(tr('ar', 'login.join'));
   expect(pageErrors).toEqual([]);
 });
 

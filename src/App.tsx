@@ -7,13 +7,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
 import TranslationProvider from './localization/TranslationProvider';
-import { loadLanguageTable } from './localization/i18n';
+import { loadLanguageTable, loadRemainingTables } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
 import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
 import { splash } from './platform/splash';
 import { StatusBar } from './platform/statusBar';
 import NavigationStacks, { preloadSignedInTree } from './shell/NavigationStacks';
+import { ShareSheetHost } from './shell/share/ShareSheetHost';
 import appInfo from './app.json';
 
 // Once the stored state is back: a sign-in fetches the signed-in tree, and the start language its
@@ -25,8 +26,9 @@ const afterRestore = () => {
   if (language) void loadLanguageTable(language);
 };
 
+// The other languages' tables wait for the first screen: the start needs only its own.
 const hideSplash = () => {
-  void splash.hide({ fade: true });
+  void splash.hide({ fade: true }).then(loadRemainingTables);
 };
 
 // The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
@@ -58,6 +60,7 @@ export default function App() {
                     hidden={false}
                   />
                   <NavigationStacks />
+                  <ShareSheetHost />
                 </NavigationContainer>
               </TranslationProvider>
             </ListenerProvider>

@@ -2,22 +2,33 @@
  * Start-up of the built app against a blank react-native-web app and the framework floor (the same
  * plus navigation, the persisted store, translation, safe areas and screens), all three built with
  * the app's own Vite settings and served alike by the stand-in (compressed copies, cache headers).
- * Chromium at 390x844 with the CPU slowed 4x; cold (a new browser context) and warm (the same context
- * again), on the plain network and on a slow-3G profile; the subjects take turns within each round.
+ * Chromium at 390x844 with the CPU slowed 4x (and pinned to a few cores where `taskset` exists);
+ * cold (a new browser context) and warm (the same context again), on the plain network and on a
+ * slow-3G profile; a warm-up round is not counted, and the subjects take turns within each round.
+ * Two moments: the first frame with the landing text, and the first frame with that text and no
+ * splash over it (what the learner sees; a subject without a splash has both at once).
+ * Then the app alone with a stored state (0 / 500 / 5000 enrolled courses), cold: signed out to the
+ * landing text, and signed in to a course title on the home tab.
  * Prints medians and the medians of the paired ratios. Run: bash scripts/bench-startup.sh [rounds]
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 import { startStandIn, type StandIn } from '../../stand-in/src/server';
 import { chromiumPath } from './chromium';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const rounds = Math.max(5, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5) || 5);
+// Fewer than five only to try the script out: the medians need a few rounds.
+const rounds = Math.max(1, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5) || 5);
 const LANDING_TEXT = 'Log in';
+const SIZES = [0, 500, 5000] as const;
+// The seed learner's first enrolled course, or any stored one, whichever the home tab draws first.
+const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
+const COURSE_TITLES = ['Starting a Small Business', 'Stored course '];
 
 const subjects = [
   { name: 'app', root: repo },
@@ -34,6 +45,7 @@ type Profile = keyof typeof profiles;
 
 interface Sample {
   landingMs: number;
+  splashMs: number;
   bytes: number;
   heapMB: number;
 }
@@ -57,19 +69,75 @@ function firstChunk(outDir: string): { file: string; raw: number; brotli: number
 }
 
 /**
- * Records, in the page's own clock, the first frame that shows the landing text. A script text, not
- * a function: the runner's compiled functions may call helpers the page does not have.
+ * The cores Chromium runs on: a setting (`BENCH_CPUS`, a taskset list), else the last four, so that
+ * its processes do not wander between cores from one sample to the next. Undefined without taskset.
  */
-function watchForText(text: string): string {
+function pinnedBrowser(work: string): { executable: string | undefined; cpus?: string } {
+  const browser = chromiumPath();
+  let taskset: string | undefined;
+  try {
+    taskset = execFileSync('sh', ['-c', 'command -v taskset'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    taskset = undefined;
+  }
+  if (!browser || !taskset) return { executable: browser };
+  const n = os.cpus().length;
+  const cpus = process.env.BENCH_CPUS ?? (n > 4 ? `${n - 4}-${n - 1}` : `0-${n - 1}`);
+  const wrapper = path.join(work, 'chromium-pinned.sh');
+  fs.writeFileSync(wrapper, `#!/bin/sh\nexec ${taskset} -c ${cpus} ${JSON.stringify(browser)} "$@"\n`, {
+    mode: 0o755,
+  });
+  return { executable: wrapper, cpus };
+}
+
+/**
+ * Records, in the page's own clock, the first frame that shows one of the texts, and the first that
+ * shows it with no splash left. When the tab carries a stored state to lay down (the signed-in
+ * starts), it is written before any of the page's scripts run. A script text, not a function: the
+ * runner's compiled functions may call helpers the page does not have.
+ */
+function watchFor(texts: readonly string[], stored?: Record<string, string>): string {
   return `(() => {
-    const text = ${JSON.stringify(text)};
-    const observer = new MutationObserver(() => {
-      if (window.__landingMs !== undefined || !document.body || !document.body.textContent.includes(text)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__landingMs = performance.now(); });
-    });
+    const stored = ${JSON.stringify(stored ?? null)};
+    if (stored) {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    }
+    const seeded = sessionStorage.getItem('bench-seed');
+    if (seeded) {
+      sessionStorage.removeItem('bench-seed');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(JSON.parse(seeded))) localStorage.setItem(k, v);
+    }
+    const texts = ${JSON.stringify(texts)};
+    const shows = () => !!document.body && texts.some((t) => document.body.textContent.includes(t));
+    const check = () => {
+      if (window.__landingMs === undefined && shows()) {
+        window.__landingMs = -1;
+        requestAnimationFrame(() => { window.__landingMs = performance.now(); });
+      }
+      if (window.__landingMs !== undefined && window.__splashMs === undefined && !document.getElementById('boot-splash')) {
+        window.__splashMs = -1;
+        requestAnimationFrame(() => { window.__splashMs = performance.now(); });
+      }
+      if (window.__splashMs !== undefined) observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
+}
+
+type Marks = { landingMs: number; splashMs: number };
+const marks = () => {
+  const w = window as unknown as { __landingMs?: number; __splashMs?: number };
+  return (w.__landingMs ?? -1) > 0 && (w.__splashMs ?? -1) > 0
+    ? { landingMs: w.__landingMs!, splashMs: Math.max(w.__landingMs!, w.__splashMs!) }
+    : null;
+};
+
+async function waitForMarks(page: Page): Promise<Marks> {
+  const handle = await page.waitForFunction(marks, null, { timeout: 120_000, polling: 50 });
+  return (await handle.jsonValue()) as Marks;
 }
 
 async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample> {
@@ -79,31 +147,38 @@ async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample
   };
   cdp.on('Network.loadingFinished', onFinished);
   await page.goto(origin + '/', { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __landingMs?: number }).__landingMs !== undefined,
-    null,
-    {
-      timeout: 120_000,
-      polling: 50,
-    },
-  );
-  const landingMs = await page.evaluate(() => (window as unknown as { __landingMs: number }).__landingMs);
+  const { landingMs, splashMs } = await waitForMarks(page).catch(async (e: unknown) => {
+    // Say what the page showed instead, so that a start that never arrives can be told apart.
+    const shown = await page
+      .evaluate(() => `${document.title}: ${document.body?.textContent?.slice(0, 400)}`)
+      .catch(() => '?');
+    throw new Error(`${origin}: the start never showed what it waits for; the page showed: ${shown}`, {
+      cause: e,
+    });
+  });
   cdp.off('Network.loadingFinished', onFinished);
   await cdp.send('HeapProfiler.collectGarbage');
   const metrics = await cdp.send('Performance.getMetrics');
   const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  return { landingMs, bytes, heapMB: heap / 1024 / 1024 };
+  return { landingMs, splashMs, bytes, heapMB: heap / 1024 / 1024 };
 }
 
-/** One cold and one warm start of a subject in a fresh context. */
-async function startTwice(browser: Browser, origin: string, profile: Profile) {
+async function freshContext(browser: Browser, init: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await context.addInitScript({ content: watchForText(LANDING_TEXT) });
+  await context.addInitScript({ content: init });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+const slowCpu = (cdp: CDPSession) => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+/** One cold and one warm start of a subject in a fresh context. */
+async function startTwice(browser: Browser, origin: string, profile: Profile) {
+  const { context, page, cdp } = await freshContext(browser, watchFor([LANDING_TEXT]));
+  await slowCpu(cdp);
   const conditions = profiles[profile];
   if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
   const cold = await load(page, cdp, origin);
@@ -117,20 +192,96 @@ async function startTwice(browser: Browser, origin: string, profile: Profile) {
   return { cold, warm };
 }
 
+/** A cold start of the app, signed out, over a stored state laid down before its first script. */
+async function storedStart(browser: Browser, origin: string, stored: Record<string, string>) {
+  const { context, page, cdp } = await freshContext(browser, watchFor([LANDING_TEXT], stored));
+  await slowCpu(cdp);
+  const sample = await load(page, cdp, origin);
+  await context.close();
+  return sample;
+}
+
+/** Signs the seed learner in on the e-mail form, at full speed: the setting-up is not measured. */
+async function signIn(page: Page, origin: string) {
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(LEARNER.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(LEARNER.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  const asked = page.getByRole('button', { name: 'No', exact: true });
+  await menu.or(asked).first().waitFor({ timeout: 60_000 });
+  if (await asked.isVisible()) await asked.click();
+  await menu.waitFor({ timeout: 60_000 });
+}
+
+/** Drops what the browser keeps for the origin besides the learner's storage: a cold start again. */
+async function forgetFiles(cdp: CDPSession, origin: string) {
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+}
+
+/**
+ * A cold start of the app signed in, to a course title on the home tab: the learner signs in, the
+ * course and e-book records are replaced by the stored state's, and the page starts again with the
+ * HTTP cache and the service worker gone.
+ */
+async function signedInStart(browser: Browser, origin: string, stored: Record<string, string>) {
+  const { context, page, cdp } = await freshContext(browser, watchFor(COURSE_TITLES));
+  await signIn(page, origin);
+  const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  const seeded = { ...kept, course: stored.course, book: stored.book };
+  await page.evaluate((text) => sessionStorage.setItem('bench-seed', text), JSON.stringify(seeded));
+  await forgetFiles(cdp, origin);
+  await slowCpu(cdp);
+  const sample = await load(page, cdp, origin);
+  await context.close();
+  return sample;
+}
+
+/**
+ * The stored states, written by the app's own store. Loaded through the build's own resolution
+ * (Node alone would reach the native sources behind `react-native`).
+ */
+async function storedStates(): Promise<Record<number, Record<string, string>>> {
+  const server = await createServer({
+    configFile: path.join(repo, 'vite.config.ts'),
+    root: repo,
+    logLevel: 'silent',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    ssr: { noExternal: [/^react-native/, /^@react-navigation/] },
+  });
+  try {
+    const { storedTexts } = (await server.ssrLoadModule(
+      path.join(repo, 'scripts/bench/startupState.ts'),
+    )) as typeof import('./startupState');
+    const texts: Record<number, Record<string, string>> = {};
+    for (const n of SIZES) texts[n] = await storedTexts(n);
+    return texts;
+  } finally {
+    await server.close();
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}`;
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
   const served: Record<Subject, StandIn> = {} as Record<Subject, StandIn>;
   const chunks: Record<Subject, ReturnType<typeof firstChunk>> = {} as never;
   const log = console.log;
-  // The builds' and the stand-ins' own lines are not part of the report.
+  // The builds', the stores' and the stand-ins' own lines are not part of the report.
   console.log = () => undefined;
   console.info = () => undefined;
+  const warn = console.warn;
+  console.warn = () => undefined;
   try {
     for (const s of subjects) {
       const outDir = path.join(work, s.name);
@@ -138,26 +289,44 @@ async function main() {
       chunks[s.name] = firstChunk(outDir);
       served[s.name] = await startStandIn({ port: 0, distDir: outDir });
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    // After the builds: a development server would leave its mode to them.
+    const texts = await storedStates();
+    console.warn = warn;
+    const pinned = pinnedBrowser(work);
+    const browser = await chromium.launch({ executablePath: pinned.executable });
     type Key = `${Profile} ${'cold' | 'warm'}`;
     const samples: Record<Subject, Partial<Record<Key, Sample[]>>> = { app: {}, floor: {}, blank: {} };
-    for (let r = 0; r < rounds; r++) {
+    const signedOut: Record<number, Sample[]> = {};
+    const signedIn: Record<number, Sample[]> = {};
+    for (let r = -1; r < rounds; r++) {
+      // Alternate the order so that no subject always runs first.
+      const order = r % 2 === 0 ? [...subjects] : [...subjects].reverse();
+      const sizes = r % 2 === 0 ? [...SIZES] : [...SIZES].reverse();
       for (const profile of Object.keys(profiles) as Profile[]) {
-        // Alternate the order so that no subject always runs first.
-        const order = r % 2 === 0 ? [...subjects] : [...subjects].reverse();
         for (const s of order) {
           const { cold, warm } = await startTwice(browser, served[s.name].origin, profile);
+          if (r < 0) continue;
           (samples[s.name][`${profile} cold`] ??= []).push(cold);
           (samples[s.name][`${profile} warm`] ??= []).push(warm);
         }
       }
-      process.stderr.write(`round ${r + 1}/${rounds} done\n`);
+      for (const n of sizes) {
+        const out = await storedStart(browser, served.app.origin, texts[n]);
+        const into = await signedInStart(browser, served.app.origin, texts[n]);
+        if (r < 0) continue;
+        (signedOut[n] ??= []).push(out);
+        (signedIn[n] ??= []).push(into);
+      }
+      process.stderr.write(r < 0 ? 'warm-up round done\n' : `round ${r + 1}/${rounds} done\n`);
     }
     await browser.close();
 
     const out: string[] = [];
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    out.push(`start-up benchmark: ${rounds} rounds, Chromium 390x844, CPU 4x slower; medians`);
+    out.push(
+      `start-up benchmark: ${rounds} rounds after a warm-up, Chromium 390x844, CPU 4x slower` +
+        `${pinned.cpus ? `, pinned to cores ${pinned.cpus}` : ''}; medians, paired ratios with their range`,
+    );
     out.push('');
     out.push('| measure | app | floor | blank | app / floor | app / blank |');
     out.push('|---|---|---|---|---|---|');
@@ -171,7 +340,8 @@ async function main() {
         `${(c.app.raw / c.floor.raw).toFixed(2)} | ${(c.app.raw / c.blank.raw).toFixed(2)} |`,
     );
     const measures: Array<{ label: string; pick: (x: Sample) => number; unit: (n: number) => string }> = [
-      { label: 'landing text', pick: (x) => x.landingMs, unit: (n) => `${n.toFixed(0)} ms` },
+      { label: 'landing text painted', pick: (x) => x.landingMs, unit: (n) => `${n.toFixed(0)} ms` },
+      { label: 'splash removed', pick: (x) => x.splashMs, unit: (n) => `${n.toFixed(0)} ms` },
       { label: 'bytes to the landing', pick: (x) => x.bytes, unit: kb },
       { label: 'JS heap after landing', pick: (x) => x.heapMB, unit: (n) => `${n.toFixed(1)} MB` },
     ];
@@ -179,19 +349,43 @@ async function main() {
       for (const key of ['plain cold', 'plain warm', 'slow3g cold', 'slow3g warm'] as Key[]) {
         const v = (s: Subject) => samples[s][key]!.map(m.pick);
         // A ratio to next to nothing (a warm start that fetched no bytes) says nothing.
-        const paired = (a: Subject, b: Subject) =>
-          median(v(b)) < 1e-3 * median(v(a)) || median(v(b)) === 0
-            ? '—'
-            : median(v(a).map((x, i) => x / v(b)[i])).toFixed(2);
+        const paired = (a: Subject, b: Subject) => {
+          if (median(v(b)) === 0 || median(v(b)) < 1e-3 * median(v(a))) return '—';
+          const ratios = v(a).map((x, i) => x / v(b)[i]);
+          return `${median(ratios).toFixed(2)} (${range(ratios)})`;
+        };
         out.push(
           `| ${m.label}, ${key} | ${m.unit(median(v('app')))} | ${m.unit(median(v('floor')))} | ` +
             `${m.unit(median(v('blank')))} | ${paired('app', 'floor')} | ${paired('app', 'blank')} |`,
         );
       }
     }
+    out.push('');
+    out.push(
+      'The app with a stored state, cold, plain network (courses enrolled, with 20 e-books when any):',
+    );
+    out.push('');
+    out.push(
+      '| stored courses | signed out: landing text | splash removed | / empty store | signed in: course title | splash removed | / empty store |',
+    );
+    out.push('|---|---|---|---|---|---|---|');
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    for (const n of SIZES) {
+      const o = signedOut[n];
+      const i = signedIn[n];
+      const ratio = (xs: Sample[], base: Sample[]) => {
+        const rs = xs.map((x, k) => x.splashMs / base[k].splashMs);
+        return `${median(rs).toFixed(2)} (${range(rs)})`;
+      };
+      out.push(
+        `| ${n} | ${ms(median(o.map((x) => x.landingMs)))} | ${ms(median(o.map((x) => x.splashMs)))} | ${ratio(o, signedOut[0])} | ` +
+          `${ms(median(i.map((x) => x.landingMs)))} | ${ms(median(i.map((x) => x.splashMs)))} | ${ratio(i, signedIn[0])} |`,
+      );
+    }
     log(out.join('\n'));
   } finally {
     console.log = log;
+    console.warn = warn;
     await Promise.all(Object.values(served).map((s) => s.close()));
     fs.rmSync(work, { recursive: true, force: true });
   }

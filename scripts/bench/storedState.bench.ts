@@ -1,7 +1,8 @@
 /**
  * What a big stored state costs. Two measures, the subjects taking turns within each round after a
  * warm-up round; prints medians and the medians of the paired ratios.
- *  - start: the built app in Chromium (390x844, CPU 4x slower) from navigation to the landing text,
+ *  - start: the built app in Chromium (390x844, CPU 4x slower) from the stored state in place (the
+ *    runner's own writing of it left out, as it grows with the state) to the landing text,
  *    with 50, 500 and 5000 enrolled courses and 20 e-books in storage, against an empty storage;
  *  - reload: a fresh store reading the same stored texts until it is restored, against a bare
  *    `JSON.parse` of those texts (the outer record alone, and the outer record with every field).
@@ -21,8 +22,11 @@ import { setEnrolledCourses } from '../../src/core/store/course';
 import { updateBooks } from '../../src/core/store/book';
 import type { StoragePlatform } from '../../src/platform/storage';
 import type { SecureStoragePlatform } from '../../src/platform/secureStorage';
-import type { Course, Ebook } from '../../src/core/types';
+import { storedCourse, storedEbook } from './storedRecords';
 import { chromiumPath } from './chromium';
+
+const course = (i: number) => storedCourse(i);
+const ebook = (i: number) => storedEbook(course(i), i);
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const rounds = Math.max(5, Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 7) || 7);
@@ -61,45 +65,6 @@ const devices = (storage: StoragePlatform) => ({
   files: { exists: async () => false, delete: async () => undefined },
   launcherBadge: { setCount: async () => undefined },
 });
-
-function course(i: number): Course {
-  return {
-    id: i + 1,
-    name: `Course ${i + 1}: a name long enough to wrap onto a second line`,
-    imageUrl: `https://media.example.test/courses/${i + 1}.png`,
-    description: `<p>What course ${i + 1} teaches, in a paragraph or two of the programme's own words.</p>`,
-    type: 'SELF_PACED',
-    status: 'Published',
-    categoryId: 1 + (i % 12),
-    publishDate: new Date(Date.UTC(2025, 0, 1 + (i % 365))).toISOString(),
-    enrollmentStatus: 'Enrolled',
-    progress: (i % 10) / 10,
-    lastAccessDate: i % 3 ? new Date(Date.UTC(2026, 5, 1 + (i % 28))).toISOString() : null,
-    startDate: new Date(Date.UTC(2026, 0, 1 + (i % 300))).toISOString(),
-    hasCertificate: i % 4 === 0,
-    books: [
-      {
-        id: `book-${i + 1}`,
-        name: `Book of course ${i + 1}`,
-        fileUrl: `/learning/media/books/${i + 1}.epub`,
-      },
-    ],
-  };
-}
-
-function ebook(i: number): Ebook {
-  const c = course(i);
-  const at = { progress: 0.4, location: `epubcfi(/6/${4 + 2 * i}!/4/2/1:0)`, chapterIndex: i % 9 };
-  return {
-    userId: 7,
-    course: c,
-    book: c.books![0],
-    progress: 0.4,
-    synced: i % 2 === 0,
-    config: { zoom: 100, flow: 'paginated', completed: false },
-    location: { current: at, furthest: at },
-  };
-}
 
 async function restored(storage: StoragePlatform) {
   const made = createAppStore(devices(storage));
@@ -143,10 +108,10 @@ async function reloadBench(texts: Record<string, Record<string, string>>) {
       const values = Object.values(stored);
       const subjects = {
         reload: () => restored(memoryStorage(stored)).then((m) => m.persistor.pause()),
-        // The slice storage's own read (checking and handing on the text), a part of the reload.
+        // The slice storage's own read (parsing and checking each field), a part of the reload.
         read: async () => {
           const slices = plainSliceStorage(memoryStorage(stored));
-          for (const key of Object.keys(stored)) sink.push(await slices.getItem(key));
+          for (const key of Object.keys(stored)) sink.push(await slices.read(key));
         },
         outer: () => sink.push(values.map((t) => JSON.parse(t) as unknown)),
         full: () =>
@@ -188,14 +153,16 @@ async function reloadBench(texts: Record<string, Record<string, string>>) {
 }
 
 /**
- * Fills the storage before the app's first script runs, then records in the page's own clock the
- * first frame that shows the landing text. A script text: the page has none of the runner's helpers.
+ * Fills the storage before the app's first script runs, then records in the page's own clock when
+ * it is filled and the first frame that shows the landing text. A script text: the page has none of
+ * the runner's helpers.
  */
 function prepare(stored: Record<string, string>, text: string): string {
   return `(() => {
     const stored = ${JSON.stringify(stored)};
     localStorage.clear();
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    window.__storedMs = performance.now();
     const text = ${JSON.stringify(text)};
     const observer = new MutationObserver(() => {
       if (window.__landingMs !== undefined || !document.body || !document.body.textContent.includes(text)) return;
@@ -224,7 +191,10 @@ async function startOnce(browser: Browser, origin: string, stored: Record<string
       },
     );
   }
-  const ms = await page.evaluate(() => (window as unknown as { __landingMs: number }).__landingMs);
+  const ms = await page.evaluate(() => {
+    const marks = window as unknown as { __landingMs: number; __storedMs: number };
+    return marks.__landingMs - marks.__storedMs;
+  });
   await context.close();
   return ms;
 }
@@ -255,15 +225,16 @@ async function startBench(texts: Record<string, Record<string, string>>) {
     await browser.close();
     console.log = log;
     print(
-      `start to the landing text with a stored state (Chromium 390x844, CPU 4x slower, warm HTTP cache, ${rounds} rounds, medians)`,
+      `start to the landing text with a stored state, from the state in place (Chromium 390x844, CPU 4x slower, warm HTTP cache, ${rounds} rounds, medians)`,
     );
     print('');
-    print('| stored state | landing text | / empty store |');
-    print('|---|---|---|');
+    print('| stored state | landing text | / empty store | lowest-highest ratio |');
+    print('|---|---|---|---|');
     for (const n of SIZES) {
       const ratios = samples[n].map((x, i) => x / samples[0][i]);
       print(
-        `| ${n ? `${n} courses + ${BOOKS} books` : 'empty'} | ${median(samples[n]).toFixed(0)} ms | ${median(ratios).toFixed(2)} |`,
+        `| ${n ? `${n} courses + ${BOOKS} books` : 'empty'} | ${median(samples[n]).toFixed(0)} ms | ${median(ratios).toFixed(2)} | ` +
+          `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} |`,
       );
     }
   } finally {

@@ -8,6 +8,8 @@
  *     page loads only the slices its text needs;
  *   iconFontUrls: the three icon fonts, each cut down to the glyphs the app draws.
  * "virtual:font-faces-cjk" exports cjkFaces: the simplified Chinese slices, in the same form.
+ * "virtual:font-faces-emoji" exports emojiFace: the emoji font cut down to the satisfaction
+ *   prompt's faces, with their unicode range (the prompt registers it; no system emoji font needed).
  * Build: preload links for the Latin text faces in the entry page.
  */
 import crypto from 'node:crypto';
@@ -15,8 +17,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import { usedGlyphs } from '../../src/components/icons/usedGlyphs.ts';
+import { promptFaces } from '../../src/home/feedback/faces.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const pkg = (p: string) => path.join(root, 'node_modules', p);
@@ -27,6 +31,8 @@ const resolvedId = '\0' + virtualId;
 // The simplified Chinese slices' list alone is some 180 KB of text: a chunk of its own, fetched at start.
 const cjkId = 'virtual:font-faces-cjk';
 const resolvedCjkId = '\0' + cjkId;
+const emojiId = 'virtual:font-faces-emoji';
+const resolvedEmojiId = '\0' + emojiId;
 
 /** Font packages and which of their slices to keep: the script's own, never their Latin copies. */
 const textPackages: Array<{
@@ -173,30 +179,64 @@ export function iconText(name: IconFontName): string {
     .join('');
 }
 
-/** Writes (once per content) the subset of an icon font and returns its path. */
-async function subsetIconFont(name: IconFontName): Promise<string> {
-  const source = iconSources[name];
-  const text = iconText(name);
-  const input = fs.readFileSync(source.file);
-  const axes = 'axes' in source ? source.axes : undefined;
-  const key = crypto
+/** Writes (once per content) the subset of a font file that keeps `text`, and returns its path. */
+async function subsetCached(
+  name: string,
+  file: string,
+  text: string,
+  axes?: Record<string, number>,
+  nameIds?: number[],
+): Promise<string> {
+  const input = fs.readFileSync(file);
+  const hash = crypto
     .createHash('sha256')
     .update(input)
     .update(text)
-    .update(JSON.stringify(axes ?? null))
-    .digest('hex')
-    .slice(0, 16);
+    .update(JSON.stringify(axes ?? null));
+  if (nameIds) hash.update(JSON.stringify(nameIds));
+  const key = hash.digest('hex').slice(0, 16);
   const out = path.join(cacheDir, `${name}-${key}.woff2`);
   if (!fs.existsSync(out)) {
     const subset = await subsetFont(input, text, {
       targetFormat: 'woff2',
       ...(axes ? { variationAxes: axes } : {}),
+      ...(nameIds ? { preserveNameIds: nameIds } : {}),
     });
     fs.mkdirSync(cacheDir, { recursive: true });
     const tmp = `${out}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, subset);
     fs.renameSync(tmp, out);
   }
+  return out;
+}
+
+function subsetIconFont(name: IconFontName): Promise<string> {
+  const source = iconSources[name];
+  return subsetCached(name, source.file, iconText(name), 'axes' in source ? source.axes : undefined);
+}
+
+// Monochrome Noto Emoji: one file holding every emoji, of which the prompt keeps a few.
+const emojiSource = pkg('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff2');
+
+/** The prompt's faces, each code point once, in order. */
+function emojiCodePoints(): number[] {
+  const points = Object.values(promptFaces).flatMap((face) => [...face].map((c) => c.codePointAt(0)!));
+  return [...new Set(points)].sort((a, b) => a - b);
+}
+
+/** A unicode range of exactly these code points. */
+function rangeOf(points: number[]): string {
+  return points.map((p) => `U+${p.toString(16)}`).join(',');
+}
+
+/** The emoji subset's path; fails when the font lacks a glyph for one of the faces. */
+async function subsetEmojiFont(): Promise<string> {
+  const points = emojiCodePoints();
+  // The cut keeps the copyright line; 14, the licence's address, keeps the licence named in the file.
+  const out = await subsetCached('NotoEmoji', emojiSource, String.fromCodePoint(...points), undefined, [14]);
+  const font = fontkit.create(fs.readFileSync(out)) as fontkit.Font;
+  const missing = points.filter((p) => !font.hasGlyphForCodePoint(p));
+  if (missing.length > 0) throw new Error(`the emoji font has no glyph for ${rangeOf(missing)}`);
   return out;
 }
 
@@ -212,9 +252,17 @@ export function fontFaces(): Plugin {
     },
     resolveId(id) {
       if (id === virtualId) return resolvedId;
+      if (id === emojiId) return resolvedEmojiId;
       return id === cjkId ? resolvedCjkId : undefined;
     },
     async load(id) {
+      if (id === resolvedEmojiId) {
+        const file = await subsetEmojiFont();
+        return [
+          `import url from ${JSON.stringify(`${file}?url`)};`,
+          `export const emojiFace = {url,format:'woff2',unicodeRange:${JSON.stringify(rangeOf(emojiCodePoints()))}};`,
+        ].join('\n');
+      }
       if (id === resolvedCjkId) {
         const { imports, entries } = textFaceModule(true);
         return [...imports, `export const cjkFaces = [${entries.join(',\n')}];`].join('\n');

@@ -1,5 +1,6 @@
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useAppScreenSize } from '../platform/orientation/usePhoneScreen';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import ModalDialog from './modal/ModalDialog';
@@ -14,6 +15,8 @@ export interface AlertProps {
   position?: string;
   onRequestClose?: () => void;
   animationIn?: string;
+  /** The dialog's name, read by assistive technology: the caller's translated title. */
+  title?: string;
   children?: ReactNode;
 }
 
@@ -33,8 +36,15 @@ export function alertAnimations(
 }
 
 /** The dialog frame: a white card in a modal dialog; the screens fill it and decide when it shows. */
-export default function Alert({ show = false, position, onRequestClose, animationIn, children }: AlertProps) {
-  const windowSize = useWindowDimensions();
+export default function Alert({
+  show = false,
+  position,
+  onRequestClose,
+  animationIn,
+  title,
+  children,
+}: AlertProps) {
+  const windowSize = useAppScreenSize();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const where = normalisePosition(position);
   const animations = alertAnimations(where, animationIn);
@@ -60,6 +70,7 @@ export default function Alert({ show = false, position, onRequestClose, animatio
       onBackdropPress={onRequestClose}
       onBackButtonPress={onRequestClose}
       avoidKeyboard
+      accessibilityLabel={title}
       style={placement}
       testID="alert"
     >

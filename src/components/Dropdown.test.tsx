@@ -107,10 +107,12 @@ describe('DropdownSelect', () => {
     placeField('country', { x: 20, y: 200, width: 360, height: 48 });
     render(<CountryField onChange={onChange} />);
 
-    const field = screen.getByRole('button', { name: 'Country, Drop-down menu, FR' });
+    const field = screen.getByRole('button', { name: 'Country, Drop-down menu, France' });
     expect(field).toHaveTextContent('France');
     await user.click(field);
     const menu = await screen.findByRole('menu');
+    // The popup is a dialog named after its field.
+    expect(screen.getByRole('dialog', { name: 'Country, Drop-down menu, France' })).toContainElement(menu);
     const rows = within(menu).getAllByRole('menuitem');
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
       'France',
@@ -118,11 +120,14 @@ describe('DropdownSelect', () => {
       'New York City',
       'São Tomé',
     ]);
+    // A menu item takes no selected state; the chosen one is marked current.
+    expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual([null, null, null, null]);
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual(['true', null, null, null]);
 
     await user.click(within(menu).getByRole('menuitem', { name: 'Japan' }));
     expect(onChange).toHaveBeenCalledWith(countries[1]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Country, Drop-down menu, JP' })).toHaveTextContent('Japan');
+    expect(screen.getByRole('button', { name: 'Country, Drop-down menu, Japan' })).toHaveTextContent('Japan');
   });
 
   test.each([
@@ -178,7 +183,7 @@ describe('DropdownSelect', () => {
     placeField('country', { x: 20, y: 100, width: 360, height: 48 });
     render(<CountryField search />);
     await user.click(screen.getByRole('button', { name: /^Country/ }));
-    const input = await screen.findByRole('textbox', { name: 'Country, Drop-down menu, FR input' });
+    const input = await screen.findByRole('textbox', { name: 'Country, Drop-down menu, France input' });
     const names = () =>
       within(screen.getByRole('menu'))
         .queryAllByRole('menuitem')
@@ -313,23 +318,28 @@ describe('DropdownSelect', () => {
   );
 
   test.each([
-    { value: 'FR', label: 'Country, Drop-down menu, FR' },
+    { value: 'FR', label: 'Country, Drop-down menu, France' },
+    { value: { code: 'ST', name: 'whatever' }, label: 'Country, Drop-down menu, São Tomé' },
+    { value: 'XX', label: 'Country, Drop-down menu' },
     { value: '', label: 'Country, Drop-down menu' },
     { value: 0, label: 'Country, Drop-down menu' },
     { value: undefined, label: 'Country, Drop-down menu' },
-  ])('the labelled field with value $value is named "$label"', ({ value, label }) => {
-    render(
-      <Dropdown
-        title="Country"
-        data={countries}
-        labelField="name"
-        valueField="code"
-        value={value}
-        onChange={() => undefined}
-      />,
-    );
-    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
-  });
+  ])(
+    'the labelled field with value $value is named "$label", with the shown text, never the code',
+    ({ value, label }) => {
+      render(
+        <Dropdown
+          title="Country"
+          data={countries}
+          labelField="name"
+          valueField="code"
+          value={value}
+          onChange={() => undefined}
+        />,
+      );
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    },
+  );
 
   test("a caller label and colour replace the labelled field's own", () => {
     render(

@@ -19,7 +19,8 @@ export const styles = StyleSheet.create({
     borderColor: '#666666',
     borderRadius: 12,
   },
-  dropboxPlaceholder: { color: config.color.neutral[900], writingDirection: 'ltr', textAlign: 'left' },
+  // "left" as a device reads it: flipped in a right-to-left layout, so the value starts where labels do
+  dropboxPlaceholder: { color: config.color.neutral[900], writingDirection: 'ltr', textAlign: textStart },
 });
 
 export default styles;

@@ -20,3 +20,7 @@ declare module 'virtual:font-faces-cjk' {
     unicodeRange: string;
   }>;
 }
+
+declare module 'virtual:font-faces-emoji' {
+  export const emojiFace: { url: string; format: 'woff2'; unicodeRange: string };
+}

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { isRTL } from '../components/layoutDirection';
+import { useTranslation } from '../localization/useTranslation';
 import {
   AuthenticatedScreens,
   type AuthenticatedNavigation,
@@ -22,6 +23,7 @@ const visibleParam = (params: unknown) =>
 export function CourseDrawer({ navigation }: { navigation: AuthenticatedNavigation }) {
   const route = useRoute<ScreenRoute<AuthenticatedParamList, typeof AuthenticatedScreens.CourseDrawer>>();
   const wanted = visibleParam(route.params);
+  const { t } = useTranslation();
   const [panelVisible, setPanelVisible] = useState(wanted);
   useEffect(() => setPanelVisible(wanted), [wanted]);
 
@@ -41,6 +43,7 @@ export function CourseDrawer({ navigation }: { navigation: AuthenticatedNavigati
           drawerStyle: { width: '100%', display: panelVisible ? 'flex' : 'none' },
           swipeEnabled: false,
           swipeEdgeWidth: 0,
+          overlayAccessibilityLabel: t('accessibility.closeDrawer'),
         }}
       >
         <Drawer.Screen name={AuthenticatedScreens.CourseScreenStack} component={CourseScreenStack} />

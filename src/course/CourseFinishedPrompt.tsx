@@ -15,7 +15,12 @@ export interface CourseFinishedPromptProps {
 export function CourseFinishedPrompt({ show, name, onClose, onConfirm }: CourseFinishedPromptProps) {
   const { t } = useTranslation();
   return (
-    <Alert show={show} position="Center" onRequestClose={onClose}>
+    <Alert
+      show={show}
+      position="Center"
+      onRequestClose={onClose}
+      title={t('courseExecution.certificateReady.title').replace('<name>', () => name)}
+    >
       <View style={styles.column}>
         <Text style={styles.title}>
           {/* A function replacement: a "$" in the name is no pattern. */}

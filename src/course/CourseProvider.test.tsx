@@ -23,6 +23,19 @@ servicesPerTest(async (fresh, server) => {
   app.stores.dispatch(app.app.setScreenOrientation('Portrait', false));
 });
 
+/** Gives jsdom a window of that size as the toolkit reads it (the document element's client size). */
+function setWindowSize(width: number, height: number) {
+  const el = document.documentElement;
+  Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
+afterEach(() => {
+  delete (document.documentElement as { clientWidth?: number }).clientWidth;
+  delete (document.documentElement as { clientHeight?: number }).clientHeight;
+});
+
 type Context = Partial<CourseContextValue>;
 
 /**
@@ -272,7 +285,7 @@ describe('the course container', { timeout: 60_000 }, () => {
     });
   });
 
-  test('the header wish and the back handler pass through; landscape hides the header', async () => {
+  test('the header wish and the back handler pass through', async () => {
     const { context } = await openCourse(info(101));
     const handler = () => undefined;
     act(() => context.current.setBackHandler!(handler));
@@ -281,9 +294,22 @@ describe('the course container', { timeout: 60_000 }, () => {
     expect(context.current.showHeader).toBe(false);
     act(() => context.current.setShowHeader!(true));
     expect(context.current.showHeader).toBe(true);
+  });
+
+  // jsdom tells nothing of the pointer: the window's size decides whether it is a phone's.
+  test.each([
+    ['a phone turned sideways', false, 844, 390],
+    ['a wide desktop window', true, 1280, 800],
+  ])('landscape on %s: the header shown is %s', async (_name, shown, width, height) => {
+    const { context } = await openCourse(info(101));
     act(() => {
+      setWindowSize(width as number, height as number);
       app.stores.dispatch(app.app.setScreenOrientation('Landscape', true));
     });
-    expect(context.current.showHeader).toBe(false);
+    expect(context.current.showHeader).toBe(shown);
+    act(() => {
+      app.stores.dispatch(app.app.setScreenOrientation('Portrait', false));
+    });
+    expect(context.current.showHeader).toBe(true);
   });
 });

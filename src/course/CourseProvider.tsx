@@ -8,6 +8,7 @@ import { selectEnrolledCourses, selectOrientation } from '../core/store/selector
 import { DashboardCategory, type Course, type Task, type TaskDetail } from '../core/types';
 import { failureText } from '../core/utils/failure';
 import { isFinished } from '../core/utils/finished';
+import { usePhoneScreen } from '../platform/orientation/usePhoneScreen';
 import { AuthenticatedScreens, type AuthenticatedNavigation } from '../shell/routes';
 import { CourseContext, type BackHandler, type CourseContextValue } from './CourseContext';
 import { CourseFinishedPrompt } from './CourseFinishedPrompt';
@@ -45,6 +46,9 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
   const drawerOpen = isCourseDrawerOpen(navigatorState);
   const enrolledCourses = useAppSelector(selectEnrolledCourses);
   const orientation = useAppSelector(selectOrientation);
+  const phone = usePhoneScreen();
+  // Landscape hides the header only on a phone held sideways: a wide desktop window keeps its way back.
+  const sideways = orientation !== 'Portrait' && phone;
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -242,7 +246,7 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
       task: state.task,
       taskDetail: state.taskDetail,
       enrolled: state.enrolled,
-      showHeader: state.showHeader && orientation === 'Portrait',
+      showHeader: state.showHeader && !sideways,
       backHandler: state.backHandler,
       enroll,
       update,
@@ -251,7 +255,7 @@ export function CourseProvider({ navigation, children }: CourseProviderProps) {
       setTaskId,
       goNextTask,
     }),
-    [state, orientation, enroll, update, setShowHeader, setBackHandler, setTaskId, goNextTask],
+    [state, sideways, enroll, update, setShowHeader, setBackHandler, setTaskId, goNextTask],
   );
 
   return (

@@ -8,7 +8,7 @@ import { selectFeatureFeedbackSupport } from '../core/store/selectors';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { backButton } from '../platform/backButton';
 import { HeaderBackIcon } from '../shell/HeaderBackIcon';
-import { headerMetrics, noTitle } from '../shell/headerOptions';
+import { framedScreen, headerMetrics, noTitle } from '../shell/headerOptions';
 import {
   AuthenticatedScreens,
   type CourseDrawerNavigation,
@@ -88,7 +88,11 @@ export function CourseScreenStack() {
 
   return (
     <View style={styles.fill}>
-      <Stack.Navigator initialRouteName={initialCourseScreen(route.params)} screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName={initialCourseScreen(route.params)}
+        screenOptions={screenOptions}
+        screenLayout={framedScreen}
+      >
         <Stack.Screen name={AuthenticatedScreens.CourseInformation} component={CourseInformation} />
         <Stack.Screen
           name={AuthenticatedScreens.CourseExecution}

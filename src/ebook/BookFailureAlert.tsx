@@ -9,7 +9,7 @@ import { useTranslation } from '../localization/useTranslation';
 export function BookFailureAlert({ show, onClose }: { show: boolean; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <Alert show={show} position="Center" onRequestClose={onClose}>
+    <Alert show={show} position="Center" onRequestClose={onClose} title={t('others.error.unexpected')}>
       <View style={styles.failure}>
         <Text style={styles.failureText}>{t('others.error.unexpected')}</Text>
         <Button variant="Primary" title={t('offline.ok')} onPress={onClose} />

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../core/store';
 import { selectOrientation } from '../core/store/selectors';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
+import { usePhoneScreen } from '../platform/orientation/usePhoneScreen';
 import { headerMetrics } from '../shell/headerOptions';
 import { AuthenticatedScreens, type BookStackParamList } from '../shell/routes';
 import { BookProvider, type BookProviderProps } from './BookProvider';
@@ -17,6 +18,9 @@ export type BookScreenStackProps = Pick<BookProviderProps, 'route' | 'navigation
 /** The book container around the reader's one-screen stack. */
 export function BookScreenStack({ route, navigation }: BookScreenStackProps) {
   const portrait = useAppSelector(selectOrientation) === 'Portrait';
+  const phone = usePhoneScreen();
+  // Landscape hides the header only on a phone held sideways: a wide desktop window keeps its way back.
+  const sideways = !portrait && phone;
   const insets = useSafeAreaInsets();
   return (
     <BookProvider route={route} navigation={navigation}>
@@ -25,7 +29,7 @@ export function BookScreenStack({ route, navigation }: BookScreenStackProps) {
           name={AuthenticatedScreens.BookReader}
           component={BookReader}
           options={{
-            headerShown: portrait,
+            headerShown: !sideways,
             headerTitleAlign: 'center',
             headerStyle: {
               ...headerMetrics(insets.top),

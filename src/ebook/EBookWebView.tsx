@@ -8,6 +8,7 @@ import {
   type WebViewNavigationRequest,
 } from '../platform/webView';
 import { failureText } from '../core/utils/failure';
+import { useTranslation } from '../localization/useTranslation';
 import { isWebUrl } from '../core/utils/url';
 import { urlOpener } from '../platform/urlOpener';
 import { buildReaderPage, readerPageParts, type ReaderPageParts } from './template';
@@ -89,6 +90,7 @@ function EBookWebViewBody(props: EBookWebViewProps) {
   const paged = flow === 'paged';
   const insets = useSafeAreaInsets();
   const scheme = useColorScheme();
+  const { t } = useTranslation();
   const handle = useRef<WebViewHandle | null>(null);
   const [loaded, setLoaded] = useState(false);
   // The reader document's address, as the view reports it with the page's first message; the view
@@ -234,6 +236,7 @@ function EBookWebViewBody(props: EBookWebViewProps) {
             ref={handle}
             source={{ html, baseUrl: '' }}
             kind="reader"
+            title={t('accessibility.webView.book')}
             onLoadEnd={onLoadEnd}
             onMessage={onMessage}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

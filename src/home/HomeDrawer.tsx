@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
+import { useTranslation } from '../localization';
 import { AuthenticatedScreens } from '../shell/routes';
 import { headerMetrics, noTitle } from '../shell/headerOptions';
 import { HeaderLogo } from './components/HeaderLogo';
@@ -19,6 +20,7 @@ const headerBackground = () => <HeaderLogo />;
 /** The signed-in home: the side menu's drawer around the tabs, opened only by the menu button. */
 export function HomeDrawer() {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <Drawer.Navigator
       initialRouteName={AuthenticatedScreens.HomeTabs}
@@ -28,6 +30,7 @@ export function HomeDrawer() {
         swipeEdgeWidth: 0,
         drawerType: 'front',
         drawerStyle: { width: '100%' },
+        overlayAccessibilityLabel: t('accessibility.closeDrawer'),
       }}
     >
       <Drawer.Screen

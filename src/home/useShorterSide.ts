@@ -1,7 +1,7 @@
-import { useWindowDimensions } from 'react-native';
+import { useAppScreenSize } from '../platform/orientation/usePhoneScreen';
 
 /** The shorter side of the window, followed as the window changes. */
 export function useShorterSide(): number {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppScreenSize();
   return Math.min(width, height);
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
 import { control, freshApp, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
 
@@ -163,8 +163,10 @@ describe('remote packs', () => {
     const stored = state().locale;
     expect(stored.translationTimestamp).toBe('Sun, 21 Dec 2025 10:00:00 GMT');
     expect(Object.keys(stored.translations!)).toEqual(['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id']);
-    expect((stored.translations!.en as any).login.login).toBe('Sign in now');
-    expect((stored.translations!.fr as any).login.join).toBe('Inscrivez-vous gratuitement');
+    expect((stored.translations!.en as any).login).toMatchObject({
+      login: 'Sign in now',
+      join: 'Join for free',
+    });
   });
 
   test('a pack without last-modified leaves no stored time stamp', async () => {
@@ -240,15 +242,57 @@ describe('built-in tables loaded on demand', () => {
     expect(state().app.language).toBe('fr');
   });
 
-  test('the remote load stores full tables also for the languages not shown', async () => {
+  test('a language not shown keeps its pack and the kept texts; its table goes in between when it arrives', async () => {
+    const builtIn = (await vi.importActual<{ default: Record<string, any> }>('./tables/hi.json')).default;
+    await app.stores.dispatch(
+      locale.updateStoredTranslations(
+        { hi: { login: { join: 'पुराना पाठ', login: 'पुराना' } } },
+        'Mon, 01 Dec 2025 00:00:00 GMT',
+      ),
+    );
     await putPack('hi', { data: { login: { login: 'लॉगिन' } } });
     await mount();
-    const stored = state().locale.translations as Record<string, any>;
-    expect(stored.hi.login).toMatchObject({ login: 'लॉगिन', join: 'मुफ़्त में जुड़ें' });
-    expect(stored['zh-Hans'].login.login).toBe('登录');
-    // Shown later, the pack's text stays over the built-in one.
+    const timestamp = state().locale.translationTimestamp;
+    // Not fetched for the first screen: the stored copy holds what this start had, kept texts under the pack.
+    expect(l10n.i18n.getResource('hi', 'translation', 'profile.myProfile')).toBeUndefined();
+    expect((state().locale.translations as Record<string, any>).hi).toEqual({
+      login: { join: 'पुराना पाठ', login: 'लॉगिन' },
+    });
     act(() => seen.value.changeLocale!('hi'));
     await waitFor(() => expect(screen.getByTestId('text')).toHaveTextContent('लॉगिन'));
+    // As a start with every table in stores it: kept texts, then the built-in table, then the pack.
+    await waitFor(() =>
+      expect((state().locale.translations as Record<string, any>).hi.login.join).toBe(builtIn.login.join),
+    );
+    const stored = (state().locale.translations as Record<string, any>).hi;
+    expect(stored).toEqual({ ...builtIn, login: { ...builtIn.login, login: 'लॉगिन' } });
+    expect(l10n.t('login.join')).toBe(builtIn.login.join);
+    expect(state().locale.translationTimestamp).toBe(timestamp);
+  });
+
+  test('the first screen waits for no table but the start language’s', async () => {
+    const others = ['ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
+    onTestFinished(() => others.forEach((code) => vi.doUnmock(`./tables/${code}.json`)));
+    // Every other table is held for good.
+    for (const code of others) vi.doMock(`./tables/${code}.json`, () => new Promise(() => undefined));
+    // Whether the start's one bound ran out: a first screen that needed it would have waited for it.
+    const wait = (await import('./TranslationProvider')).START_TABLES_WAIT_MS;
+    let boundRanOut = false;
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) =>
+      setTimer(ms === wait ? () => ((boundRanOut = true), run()) : run, ms, ...rest)) as typeof setTimeout);
+    await putPack('hi', { data: { login: { login: 'लॉगिन' } } });
+    await app.stores.dispatch(app.app.setOnlineStatus(true));
+    await app.stores.dispatch(app.app.setLanguage('fr'));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Se connecter');
+    expect(boundRanOut).toBe(false);
+    expect(l10n.t('login.join')).toBe('Inscrivez-vous gratuitement');
+    expect((state().locale.translations as Record<string, any>).hi).toEqual({ login: { login: 'लॉगिन' } });
   });
 
   test('a start language whose table cannot be fetched opens in English with a warning', async () => {
@@ -386,14 +430,17 @@ describe('a start table that is late or missing', () => {
 });
 
 describe('changeLocale', () => {
-  async function mountThenFakeTimers() {
+  /** Mounts with the tables of `codes` in already: the fake timers below do not wait for a fetch. */
+  async function mountThenFakeTimers(...codes: string[]) {
     await mount();
+    const { loadLanguageTable } = await import('./i18n');
+    await Promise.all(codes.map((code) => loadLanguageTable(code)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   }
 
   test('signed out, left to right, to French: loader, stored language, new texts, no restart', async () => {
     const enrolled = vi.spyOn(app.services, 'getEnrolledCourses');
-    await mountThenFakeTimers();
+    await mountThenFakeTimers('fr');
     act(() => seen.value.changeLocale!('fr'));
     expect(state().app.loader).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -407,7 +454,7 @@ describe('changeLocale', () => {
   });
 
   test('signed out, to Arabic: the force flag at once, one restart 200 ms after the language is stored', async () => {
-    await mountThenFakeTimers();
+    await mountThenFakeTimers('ar');
     act(() => seen.value.changeLocale!('ar'));
     expect(platform.restart.getFlags().force).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(0));
@@ -419,7 +466,7 @@ describe('changeLocale', () => {
   });
 
   test('requests closer than 200 ms cause one restart', async () => {
-    await mountThenFakeTimers();
+    await mountThenFakeTimers('ar');
     act(() => seen.value.changeLocale!('ar'));
     await act(() => vi.advanceTimersByTimeAsync(150));
     act(() => seen.value.changeLocale!('ar'));

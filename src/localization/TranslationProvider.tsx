@@ -13,6 +13,7 @@ import i18n, {
   getHeldLanguages,
   isRtlLanguage,
   loadAllLanguageTables,
+  onTableLoaded,
   switchLanguage,
   t,
   updateI18nTranslations,
@@ -33,8 +34,8 @@ export { LocaleContext, useTranslationContext, type LocaleContextValue };
 export const RESTART_DELAY_MS = 200;
 
 /**
- * How long the start waits for built-in tables: a table that has not arrived by then fills in when
- * it does, and the app opens with the stored or English texts meanwhile.
+ * How long the start waits for the start language's built-in table: a table that has not arrived by
+ * then fills in when it does, and the app opens with the stored or English texts meanwhile.
  */
 export const START_TABLES_WAIT_MS = 5000;
 
@@ -80,10 +81,20 @@ export interface TranslationProviderProps {
 // The language asked for last: a start that stops waiting for its table must not undo a later choice.
 let requestedLanguage: string | undefined;
 
-async function applyLanguage(code: string): Promise<void> {
+/**
+ * Switches the engine and sets the direction for the next start; at start, a table that already
+ * failed in this run (its early load) is not fetched again.
+ */
+async function applyLanguage(code: string, atStart = false): Promise<void> {
   requestedLanguage = code;
   restart.forceRTL(isRtlLanguage(code));
-  await switchLanguage(code);
+  await switchLanguage(code, !atStart);
+}
+
+/** What a start merged for a language whose built-in table may arrive later. */
+interface Layers {
+  kept?: TranslationTable;
+  pack: unknown;
 }
 
 /** What the store keeps of a language, when it is a table. */
@@ -114,7 +125,10 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
   latest.current = { locale, userLanguage, translations, translationTimestamp, online };
 
   /** The stored tables, or the engine's own while the store holds none. */
-  const translationMap = useCallback((): TranslationMap => latest.current.translations ?? engineTables(), []);
+  const translationMap = useCallback(
+    (): TranslationMap => selectTranslationMap(store.getState()) ?? engineTables(),
+    [store],
+  );
 
   const changeLocale = useCallback(
     (code: string) => {
@@ -174,7 +188,24 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
   // Start: the stored or profile language, then the remote tables (the stored ones when offline).
   useEffect(() => {
     let unmounted = false;
-    // One bound for every wait on built-in tables at start.
+    // What this run's remote load merged for each language, for the tables that arrive later.
+    const layers = new Map<string, Layers>();
+    const unsubscribe = onTableLoaded((code, table) => {
+      const layer = layers.get(code);
+      if (!layer) return;
+      layers.delete(code);
+      // The layers in the order a start with every table in gives them: kept, built in, pack.
+      const full = deepMerge(deepMerge(cleanCopy(layer.kept ?? {}), cleanCopy(table)), cleanCopy(layer.pack));
+      updateI18nTranslations({ [code]: full });
+      const latestState = store.getState();
+      const map = selectTranslationMap(latestState);
+      if (map && keptTable(map, code)) {
+        const next = { ...(map as Record<string, TranslationTable>), [code]: full };
+        void dispatch(updateStoredTranslations(next, latestState.locale?.translationTimestamp));
+      }
+      if (!unmounted) setTablesVersion((v) => v + 1);
+    });
+    // The one bound on the wait for the start language's table.
     let waitTimer: ReturnType<typeof setTimeout> | undefined;
     const timeUp = new Promise<false>((resolve) => {
       waitTimer = setTimeout(() => resolve(false), START_TABLES_WAIT_MS);
@@ -197,22 +228,21 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       if (!unmounted) setTablesVersion((v) => v + 1);
     };
     const loadRemoteLanguage = async () => {
-      // Every language comes out as its full table with its pack over it, so the tables not yet
-      // loaded are fetched alongside the packs.
-      const [packs] = await Promise.all([
-        fetchRemoteLanguages(getHeldLanguages()),
-        inTime(loadAllLanguageTables()),
-      ]);
+      // Only the start language's table is awaited: another language's pack goes in now, and its
+      // table underneath it when that table arrives (chosen later, or for the export).
+      const packs = await fetchRemoteLanguages(getHeldLanguages());
       const timestamp = newestTimestamp(packs);
       const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
       const result = deepMerge(engineTables(), arrived) as TranslationMap;
-      // A built-in table that did not arrive leaves its language short: the table kept from an
-      // earlier start goes underneath, so the offline copy never becomes poorer than it was.
+      // A built-in table not loaded yet leaves its language short: the table kept from an earlier
+      // start goes underneath, so the offline copy never becomes poorer than it was.
       const kept = latest.current.translations;
       for (const code of Object.keys(result)) {
         const table = result[code];
+        if (!table) continue;
         const before = keptTable(kept, code);
-        if (table && before) result[code] = deepMerge(cleanCopy(before), table);
+        if (before) result[code] = deepMerge(cleanCopy(before), table);
+        layers.set(code, { kept: before, pack: arrived[code] });
       }
       updateI18nTranslations(result);
       const stored = Object.fromEntries(
@@ -224,7 +254,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
     void (async () => {
       const start = latest.current;
       const code = start.userLanguage || start.locale;
-      if (!(await inTime(applyLanguage(code)))) {
+      if (!(await inTime(applyLanguage(code, true)))) {
         console.warn(
           `Built-in translations for ${code} not in yet: starting with the stored or English texts`,
         );
@@ -245,9 +275,10 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
     })();
     return () => {
       unmounted = true;
+      unsubscribe();
       clearTimeout(waitTimer);
     };
-  }, [dispatch, translationMap]);
+  }, [dispatch, store, translationMap]);
 
   // Later: a new profile language is switched to; a new stored language is applied.
   const previous = useRef({ userLanguage, locale });

@@ -218,6 +218,30 @@ describe('built-in tables loaded when first needed', () => {
   );
 });
 
+describe('a table chunk that fails once', () => {
+  afterEach(() => vi.doUnmock('./tables/pt.json'));
+
+  test('is fetched again at once: the language gets its table, and the listeners hear of it', async () => {
+    const engine = await startWith(['en']);
+    let tries = 0;
+    vi.doMock('./tables/pt.json', async () => {
+      tries += 1;
+      if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return vi.importActual('./tables/pt.json');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const heard: [string, unknown][] = [];
+    const stop = engine.onTableLoaded((code, table) => heard.push([code, (table as any).login.login]));
+    await engine.switchLanguage('pt');
+    stop();
+    expect(tries).toBe(2);
+    expect(engine.t('login.login')).toBe('Entrar');
+    expect(heard).toEqual([['pt', 'Entrar']]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
 describe('store links', () => {
   afterEach(() => vi.unstubAllEnvs());
 

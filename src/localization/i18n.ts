@@ -143,8 +143,20 @@ const resources = Object.fromEntries(
   ]),
 );
 
-// One load per table; a failed one is forgotten, so that the next choice of the language tries again.
+// One load per table. A failed one is remembered: the start's early load and the provider's mount
+// share its two tries, and only a later choice of the language fetches it again.
 const tableLoads = new Map<string, Promise<void>>([[FALLBACK_LANGUAGE, Promise.resolve()]]);
+const failedTables = new Set<string>();
+
+/** Told of each built-in table once it is in the engine, with the table as it was merged. */
+export type TableListener = (code: string, table: TranslationTable) => void;
+const tableListeners = new Set<TableListener>();
+
+/** Calls `listener` for every built-in table that arrives from now on; gives back the unsubscribe. */
+export function onTableLoaded(listener: TableListener): () => void {
+  tableListeners.add(listener);
+  return () => tableListeners.delete(listener);
+}
 
 // The built-in texts go underneath: a text that a pack or the stored tables already merged in wins.
 function mergeUnderneath(code: string, table: TranslationTable): void {
@@ -154,17 +166,31 @@ function mergeUnderneath(code: string, table: TranslationTable): void {
 }
 
 /**
- * Loads the built-in table of a language into the engine unless it is there already. Never fails:
- * without its table a language shows what the engine holds for it, else English.
+ * Loads the built-in table of a language into the engine unless it is there already; a load that
+ * failed is tried again only when `again` is set. Never fails: without its table a language shows
+ * what the engine holds for it, else English.
  */
-export function loadLanguageTable(code: string): Promise<void> {
+export function loadLanguageTable(code: string, again = true): Promise<void> {
   if (!hasBuiltInTable(code)) return Promise.resolve();
   const running = tableLoads.get(code);
-  if (running) return running;
+  if (running && !(again && failedTables.has(code))) return running;
+  failedTables.delete(code);
+  // A chunk that fails is fetched once more at once: one dropped request must not cost the language.
   const load = loadBuiltInTable(code)
-    .then((table) => mergeUnderneath(code, withStoreLinks(table)))
+    .catch(() => loadBuiltInTable(code))
+    .then((table) => {
+      const linked = withStoreLinks(table);
+      mergeUnderneath(code, linked);
+      for (const listener of [...tableListeners]) {
+        try {
+          listener(code, linked);
+        } catch (error) {
+          console.warn(`After the built-in translations for ${code}: ${failureText(error)}`);
+        }
+      }
+    })
     .catch((error: unknown) => {
-      tableLoads.delete(code);
+      failedTables.add(code);
       console.warn(`Built-in translations for ${code} not loaded: ${failureText(error)}`);
     });
   tableLoads.set(code, load);
@@ -173,18 +199,27 @@ export function loadLanguageTable(code: string): Promise<void> {
 
 /** Loads every built-in table the engine still lacks, all at once. Never fails. */
 export async function loadAllLanguageTables(): Promise<void> {
-  await Promise.all(BUILT_IN_CODES.map(loadLanguageTable));
+  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code)));
+}
+
+/**
+ * Every built-in table not in yet, without a second try of one that failed in this run: fetched once
+ * the first screen is up, so that each language's kept copy gets its whole table under its pack.
+ */
+export async function loadRemainingTables(): Promise<void> {
+  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code, false)));
 }
 
 let latestSwitch = 0;
 
 /**
- * Switches the engine to a language once its built-in table is in. Tables arrive in any order: when
- * another switch was asked for meanwhile, this one gives way and resolves false.
+ * Switches the engine to a language once its built-in table is in (a failed load of it is tried
+ * again when `again` is set). Tables arrive in any order: when another switch was asked for
+ * meanwhile, this one gives way and resolves false.
  */
-export async function switchLanguage(code: string): Promise<boolean> {
+export async function switchLanguage(code: string, again = true): Promise<boolean> {
   const ticket = ++latestSwitch;
-  await loadLanguageTable(code);
+  await loadLanguageTable(code, again);
   if (ticket !== latestSwitch) return false;
   await i18n.changeLanguage(code);
   return true;

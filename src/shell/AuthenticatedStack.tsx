@@ -28,6 +28,9 @@ export function AuthenticatedStack() {
         presentation: 'transparentModal',
         headerStyle: { ...headerMetrics(insets.top), backgroundColor: GlobalStyles.header.backgroundColor },
         headerTitle: noTitle,
+        // On the web a card that fills the page would otherwise grow with its content and leave
+        // the scrolling to the page, so a long list drew every row at once.
+        cardStyle: { flex: 1 },
       }}
     >
       <Stack.Screen name={AuthenticatedScreens.HomeDrawer} component={HomeDrawer} />

@@ -9,6 +9,7 @@ import { services } from '../core/services';
 import { selectLanguage, useAppSelector } from '../core/store';
 import { GlobalStyles } from '../core/utils/GlobalStyles';
 import { useTranslation } from '../localization';
+import { APP_COLUMN_WIDTH } from '../platform/orientation';
 import { Images } from '../res/images';
 import { UnAuthenticatedScreens, type UnAuthenticatedNavigation } from './routes';
 import { useDelayedAction } from './useDelayedAction';
@@ -89,7 +90,8 @@ const screen = Dimensions.get('screen');
 export const LoginStyles = StyleSheet.create({
   ...GlobalStyles,
   scrollContent: { flexGrow: 1 },
-  banner: { width: '100%', height: 0.9618644068 * Math.min(screen.width, screen.height) },
+  // In a wide window the app is a phone-wide column: the banner keeps to its width.
+  banner: { width: '100%', height: 0.9618644068 * Math.min(screen.width, screen.height, APP_COLUMN_WIDTH) },
   block: {
     flexGrow: 1,
     backgroundColor: 'white',

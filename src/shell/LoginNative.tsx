@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppScreenSize } from '../platform/orientation/usePhoneScreen';
 import Button from '../components/Button';
 import Text from '../components/Text';
 import TextInput from '../components/TextInput';
@@ -93,7 +94,7 @@ export default function LoginNative() {
   const store = useAppStore();
   const language = useAppSelector(selectLanguageOrFallback);
   const online = useAppSelector(selectOnline) === true;
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreenSize();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
@@ -215,7 +216,8 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorText: { color: 'white', fontSize: 16, flexShrink: 1 },
   centred: { textAlign: 'center' },
-  link: { color: config.color.misc.electricBlue },
+  // underlined: within a line of text, colour alone would not tell the link apart
+  link: { color: config.color.misc.electricBlue, textDecorationLine: 'underline' },
   signUp: { textAlign: 'center', fontSize: 16, lineHeight: 20 },
   fullWidth: { alignSelf: 'stretch' },
 });

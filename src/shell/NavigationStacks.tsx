@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Loader } from '../core/components/Loader';
 import { selectLoader, selectToken, selectUpdateNeeded, useAppSelector } from '../core/store';
 import type { Token } from '../core/types';
+import { useTranslation } from '../localization/useTranslation';
 import { backButton } from '../platform/backButton';
 import { lazyScreen } from './lazyScreen';
 import NotificationHandler, { type RootNavigation } from './NotificationHandler';
@@ -33,6 +34,7 @@ export interface NavigationSwitchProps {
 export function NavigationSwitch({ token, loader, updateRequired }: NavigationSwitchProps) {
   // Outside every navigator this is the navigation container's own handle.
   const navigation = useNavigation<RootNavigation & { canGoBack(): boolean }>();
+  const { t } = useTranslation();
 
   // The hardware back steps back in the stacks, as the navigation container does on a device;
   // at a stack's first screen it is left to the platform.
@@ -68,7 +70,7 @@ export function NavigationSwitch({ token, loader, updateRequired }: NavigationSw
   }
   return (
     <View style={styles.fill}>
-      <Loader visible={loader === true} />
+      <Loader visible={loader === true} label={t('accessibility.loading')} />
       {branch}
     </View>
   );

@@ -14,7 +14,7 @@ export interface PromptProps {
 export function Prompt({ visible, onClose, onConfirm }: PromptProps) {
   const { t } = useTranslation();
   return (
-    <Alert show={visible} position="Center">
+    <Alert show={visible} position="Center" title={t('onboarding.pushNotification.title')}>
       <View style={styles.column}>
         <Text style={styles.title}>{t('onboarding.pushNotification.title')}</Text>
         <Text style={styles.body}>{t('onboarding.pushNotification.body')}</Text>

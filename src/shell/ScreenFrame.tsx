@@ -9,13 +9,14 @@ interface FocusEvents {
 
 /**
  * The frame of one stack screen. A screen covered by another stays drawn under it, but nothing
- * on it can take focus or reach assistive technology; a screen that comes to the top gets focus.
+ * on it or on its header can take focus or reach assistive technology; a screen that comes to the
+ * top gets focus.
  */
 export function ScreenFrame({ navigation, children }: { navigation: FocusEvents; children: ReactNode }) {
   const frame = useRef<View>(null);
   useEffect(() => {
     const show = (on: boolean) => {
-      focus.setInert(frame.current, !on);
+      focus.setCovered(frame.current, !on);
       if (on) focus.focusInto(frame.current);
     };
     show(navigation.isFocused());

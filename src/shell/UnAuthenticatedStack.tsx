@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HeaderLogo from '../home/components/HeaderLogo';
@@ -15,6 +16,30 @@ const Stack = createStackNavigator<UnAuthenticatedParamList>();
 // The e-mail form is the landing's second screen: fetched once the landing is up, or when opened.
 const LoginNative = lazyScreen(() => import('./LoginNative').then((m) => m.default));
 export const preloadSignedOutScreens = () => LoginNative.preload();
+
+/**
+ * The landing's header, drawn as the stack's own header lays it out (logo behind, the globe at the
+ * start, centred in the row under the status bar), without that header's animated parts and frame
+ * subscription: the landing is the first screen drawn, and the stack's header was a good part of it.
+ */
+function LandingHeader() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={{ height: headerMetrics(insets.top).height }}>
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <HeaderLogo />
+      </View>
+      <View pointerEvents="none" style={{ height: insets.top }} />
+      <View pointerEvents="box-none" style={styles.content}>
+        <View pointerEvents="box-none" style={[styles.start, { marginStart: insets.left }]}>
+          <HeaderLanguageIcon />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const landingHeader = () => <LandingHeader />;
 
 export function UnAuthenticatedStack() {
   const insets = useSafeAreaInsets();
@@ -35,10 +60,7 @@ export function UnAuthenticatedStack() {
         <Stack.Screen
           name={UnAuthenticatedScreens.Login}
           component={Login}
-          options={{
-            headerLeft: () => <HeaderLanguageIcon />,
-            headerBackground: () => <HeaderLogo />,
-          }}
+          options={{ header: landingHeader }}
         />
         <Stack.Screen
           name={UnAuthenticatedScreens.LoginNative}
@@ -59,3 +81,8 @@ export function UnAuthenticatedStack() {
 }
 
 export default UnAuthenticatedStack;
+
+const styles = StyleSheet.create({
+  content: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+});

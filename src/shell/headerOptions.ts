@@ -12,3 +12,6 @@ export function headerMetrics(topInset: number) {
 }
 
 export const noTitle = () => null;
+
+// Every stack frames its screens the same way, the feature folders' stacks too.
+export { framedScreen } from './ScreenFrame';

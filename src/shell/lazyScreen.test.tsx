@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { setOnlineStatus } from '../core/store/app';
 import { freshStore, retireStores } from '../test-support/testStore';
-import { lazyScreen } from './lazyScreen';
+import { LAZY_SCREEN_WAIT_MS, lazyScreen } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -113,6 +113,28 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('shown at last')).toBeInTheDocument();
     expect(screen.queryByText('An unexpected error has occurred.')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
+});
+
+describe('lazyScreen with a fetch that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('the retry shows within the bound, and the screen still comes when the module arrives late', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let arrive!: (screen: typeof Shown) => void;
+    const load = vi.fn(() => new Promise<typeof Shown>((r) => (arrive = r)));
+    const Screen = lazyScreen(load);
+    renderInStore(<Screen label="late" />);
+    await act(() => vi.advanceTimersByTimeAsync(LAZY_SCREEN_WAIT_MS - 1));
+    expect(screen.queryByText('An unexpected error has occurred.')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('An unexpected error has occurred.')).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^A screen could not be loaded: .*within/));
+    await act(async () => arrive(Shown));
+    expect(screen.getByText('late')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 });

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Button from '../components/Button';
-import Text from '../components/Text';
+import { RetryPanel } from '../components/RetryPanel';
 import { selectOnline, useAppSelector } from '../core/store';
 import { failureText } from '../core/utils/failure';
-import { useTranslation } from '../localization/useTranslation';
+import { withinTime } from '../core/utils/withinTime';
 import { splash } from '../platform/splash';
+
+/**
+ * How long a drawing waits for its module before the learner is offered a retry; the fetch goes on
+ * and the screen still comes if it arrives later.
+ */
+export const LAZY_SCREEN_WAIT_MS = 10000;
 
 interface UnavailableProps {
   onRetry(): void;
@@ -13,7 +17,6 @@ interface UnavailableProps {
 
 /** Shown when a screen's module could not be fetched: the learner is told and can try again. */
 function Unavailable({ onRetry }: UnavailableProps) {
-  const { t } = useTranslation();
   const online = useAppSelector(selectOnline);
   // The splash goes once the navigators are drawn; without the screen none may be, so it goes here.
   useEffect(() => {
@@ -26,12 +29,7 @@ function Unavailable({ onRetry }: UnavailableProps) {
     wasOnline.current = online;
     if (online === true && before !== true) onRetry();
   }, [online, onRetry]);
-  return (
-    <View style={styles.unavailable}>
-      <Text style={styles.message}>{t('others.error.unexpected')}</Text>
-      <Button variant="Primary" title={t('offline.checkConnection')} onPress={onRetry} style={styles.retry} />
-    </View>
-  );
+  return <RetryPanel onRetry={onRetry} />;
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -42,8 +40,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A screen whose module is fetched when it is first drawn (or preloaded), so that it stays out of
  * the first chunk (the service worker keeps the chunk for starts without network). A failed fetch is
- * tried once more at once; after that the screen says so and offers to try again, and the next
- * drawing, preload or return of the network fetches it anew.
+ * tried once more at once; after that, or when it takes longer than `LAZY_SCREEN_WAIT_MS`, the
+ * screen says so and offers to try again, and the next drawing, preload or return of the network
+ * fetches it anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -51,20 +50,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // Drawings that wait for the module, whoever started the fetch that brings it.
   const waiting = new Set<(screen: ComponentType<P>) => void>();
   const fetchScreen = () => {
-    loading ??= load()
+    if (loading) return loading;
+    const fetched = load()
       .catch(() => load())
-      .then(
-        (screen) => {
-          loaded = screen;
-          waiting.forEach((show) => show(screen));
-          return screen;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          console.warn(`A screen could not be loaded: ${failureText(error)}`);
-          throw error;
-        },
-      );
+      .then((screen) => {
+        loaded = screen;
+        waiting.forEach((show) => show(screen));
+        return screen;
+      });
+    // A fetch that never answers must not leave the learner before an empty screen.
+    loading = withinTime(fetched, LAZY_SCREEN_WAIT_MS, 'the screen').catch((error: unknown) => {
+      loading = undefined;
+      console.warn(`A screen could not be loaded: ${failureText(error)}`);
+      throw error;
+    });
     return loading;
   };
 
@@ -102,10 +101,3 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({
-  unavailable: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 20 },
-  message: { fontSize: 16, textAlign: 'center' },
-  // As wide as the form buttons of a phone, never the whole of a wide window.
-  retry: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginHorizontal: 'auto' },
-});

@@ -214,7 +214,8 @@ function Bench() {
     <Provider store={stores}>
       <SafeAreaProvider>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {/* Bounded as the app's signed-in stack bounds its cards, so a list scrolls itself. */}
+          <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
             <Stack.Screen name="List" component={Screen} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -225,16 +226,43 @@ function Bench() {
 
 const benchStart = performance.now();
 
-/** The list's scrolling element: the first one below the root that scrolls vertically. */
-function scroller(): HTMLElement | null {
-  const root = document.querySelector('[data-testid="bench-root"]');
-  if (!root) return null;
-  for (const el of root.querySelectorAll<HTMLElement>('div')) {
+/** The innermost element drawing the given text on its own (a row's title), if one is drawn. */
+function elementWithText(text: string): Element | null {
+  const hit = document.evaluate(
+    `//*[starts-with(normalize-space(text()), ${JSON.stringify(text)})]`,
+    document.body,
+    null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE,
+    null,
+  );
+  return hit.singleNodeValue as Element | null;
+}
+
+/** The list's scrolling element: the nearest ancestor of its first row that scrolls vertically. */
+function scrollerOf(row: Element): HTMLElement | null {
+  for (let el = row.parentElement; el; el = el.parentElement) {
     const overflow = getComputedStyle(el).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return el;
   }
   return null;
 }
+
+/**
+ * The text of the last few cells of the list's content container (a spacer or footer may follow
+ * the last row). Reading the whole list's text each frame costs more than the scroll being
+ * measured once thousands of rows have been drawn; the cells at the end are all the check needs.
+ */
+function lastCellsText(content: Element, cells = 3): string {
+  const children = content.children;
+  let text = '';
+  for (let k = 1; k <= Math.min(cells, children.length); k++)
+    text += `${children[children.length - k].textContent ?? ''}\n`;
+  return text;
+}
+
+/** True when the scroller shows its bottom: offset plus view height reaches the content height. */
+const atBottom = (element: HTMLElement) =>
+  element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 
 /**
  * Resolves with the time from start to the first row on screen, and the time from then until a
@@ -248,18 +276,30 @@ function measure() {
     let firstRender = 0;
     let scrollStart = 0;
     let element: HTMLElement | null = null;
+    let content: Element | undefined;
     const deadline = performance.now() + 300_000;
     const frame = () => {
-      if (performance.now() > deadline) return reject(new Error('The list never reached its end'));
-      element ??= scroller();
-      const text = element?.textContent ?? '';
+      if (performance.now() > deadline) {
+        const where = element
+          ? ` (at ${element.scrollTop} + ${element.clientHeight} of ${element.scrollHeight}; last rows: ${(content ? lastCellsText(content) : '').slice(0, 200)})`
+          : ' (no scroller)';
+        return reject(new Error(`The list never reached its end${where}`));
+      }
       if (!firstRender) {
-        if (!text.includes(first)) return requestAnimationFrame(frame);
+        // Before the first row shows the page holds little, so looking through it is cheap.
+        const row = elementWithText(first);
+        if (!row) return requestAnimationFrame(frame);
         firstRender = performance.now() - benchStart;
         scrollStart = performance.now();
+        element = scrollerOf(row);
+        // The scroller's child that holds the rows (a list may draw other children beside it).
+        content = element ? [...element.children].find((child) => child.contains(row)) : undefined;
+        if (!element || !content) return reject(new Error('The first row is in no scrolling element'));
       }
-      if (text.includes(last)) return resolve({ firstRender, scrollToEnd: performance.now() - scrollStart });
-      if (element) element.scrollTop = element.scrollHeight;
+      if (!element || !content) return;
+      if (atBottom(element) && lastCellsText(content).includes(last))
+        return resolve({ firstRender, scrollToEnd: performance.now() - scrollStart });
+      element.scrollTop = element.scrollHeight;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

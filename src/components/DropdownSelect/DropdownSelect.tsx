@@ -388,7 +388,8 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
         accessible={!!accessibilityLabel}
         accessibilityRole="menuitem"
         accessibilityLabel={accessibilityLabel && rowLabel != null ? String(rowLabel) : undefined}
-        accessibilityState={{ selected }}
+        // a menu item may not carry a selected state; the chosen row is the current one
+        {...(accessibilityLabel && selected ? { 'aria-current': true } : null)}
       >
         <View style={[itemContainerStyle, selected ? { backgroundColor: activeColor } : null]}>
           {renderItem ? (
@@ -489,6 +490,8 @@ export default function DropdownSelect<T = DropdownItem>(props: DropdownSelectPr
       <Modal
         transparent
         visible
+        // the popup is a dialog of its own, named after the field that opened it
+        {...(accessibilityLabel ? { 'aria-label': accessibilityLabel } : null)}
         statusBarTranslucent
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={() => latest.current.toggle()}

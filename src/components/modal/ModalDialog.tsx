@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { backButton } from '../../platform/backButton';
+import { focus } from '../../platform/focus';
 import {
   DEFAULT_ANIMATION_IN,
   DEFAULT_ANIMATION_OUT,
@@ -34,6 +35,8 @@ export interface ModalDialogProps {
   style?: StyleProp<ViewStyle>;
   /** Moves the content clear of the on-screen keyboard. */
   avoidKeyboard?: boolean;
+  /** The dialog's name for assistive technology: the caller's translated title. */
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 }
@@ -56,6 +59,7 @@ export default function ModalDialog({
   onBackButtonPress,
   style,
   avoidKeyboard = false,
+  accessibilityLabel,
   testID,
   children,
 }: ModalDialogProps) {
@@ -110,6 +114,13 @@ export default function ModalDialog({
     };
   }, [avoidKeyboard]);
 
+  // Focus stays in the dialog until it has gone, then returns to what opened it (or the screen).
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (!mounted) return undefined;
+    return focus.hold(layer.current);
+  }, [mounted]);
+
   if (!mounted) return null;
 
   const name: AnimationName =
@@ -134,8 +145,9 @@ export default function ModalDialog({
       statusBarTranslucent
       animationType="none"
       onRequestClose={() => isVisible && onBack.current?.()}
+      aria-label={accessibilityLabel}
     >
-      <View style={styles.fill} testID={testID}>
+      <View ref={layer} style={styles.fill} testID={testID}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: backdrop }]}
           pointerEvents="none"
@@ -144,6 +156,8 @@ export default function ModalDialog({
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
           accessible={false}
+          // A tap outside the card; the keyboard closes the dialog with Escape or its own buttons.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <Animated.View

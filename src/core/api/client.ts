@@ -1,11 +1,12 @@
-import axios, { type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import type { AxiosResponse, RawAxiosRequestHeaders } from 'axios';
 import dayjs from 'dayjs';
 import { stores } from '../store';
 import { setLoader, setOnlineStatus } from '../store/app';
 import type { ApiError } from '../types';
+import { DeferredClient, isHttpFailure } from './httpLibrary';
 
 /** The one HTTP client of the app; the token hooks are installed on it at start-up. */
-export const client = axios.create();
+export const client = new DeferredClient();
 
 const PUSH_TOKEN_SEGMENT = /(\/Account\/pushNotificationTokens\/)[^/?#]*/gi;
 export const PUSH_TOKEN_MASK = '***';
@@ -85,7 +86,7 @@ export async function processResponse<T = any>(pending: Promise<AxiosResponse>):
   } catch (failure) {
     const code = (failure as { code?: unknown } | null)?.code;
     if (code === 'ECONNABORTED') await markTimedOut();
-    if (axios.isAxiosError(failure) && failure.config) {
+    if (isHttpFailure(failure) && failure.config) {
       const answer = failure.response;
       console.error(
         formatLogLine({

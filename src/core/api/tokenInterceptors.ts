@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
@@ -8,6 +8,7 @@ import type { Token } from '../types';
 import { failureText } from '../utils/failure';
 import { parseUrl } from '../utils/url';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
+import { loadHttpLibrary } from './httpLibrary';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
 import { http } from '../../platform/http';
@@ -155,6 +156,8 @@ function formText(body: Record<string, unknown>): string {
 
 async function onRequest(request: RetryableConfig): Promise<RetryableConfig> {
   request.timeout = REQUEST_TIMEOUT_MS;
+  // Loaded already: the hooks run inside one of the library's requests.
+  const { AxiosHeaders } = await loadHttpLibrary();
   const headers = (request.headers = AxiosHeaders.from(request.headers));
   const stored = storedToken();
   let accessToken = stored?.access_token;
@@ -216,6 +219,7 @@ async function onResponseError(error: AxiosError): Promise<unknown> {
       throw e;
     }
   }
+  const { AxiosHeaders } = await loadHttpLibrary();
   request.headers = AxiosHeaders.from(request.headers);
   request.headers.set('Authorization', `Bearer ${accessToken}`);
   return client.request(request);

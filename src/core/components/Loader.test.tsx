@@ -19,6 +19,18 @@ describe('Loader', () => {
       zIndex: 1,
     });
     expect(layer.firstElementChild).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.65)' });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
+
+  test.each([
+    { label: 'Loading', role: 1 },
+    { label: undefined, role: 0 },
+  ])(
+    'with the label $label the spinner is a named progress bar ($role), never a nameless one',
+    ({ label, role }) => {
+      render(<Loader visible label={label} />);
+      const bars = screen.queryAllByRole('progressbar');
+      expect(bars).toHaveLength(role);
+      if (label) expect(screen.getByRole('progressbar', { name: label })).toBeInTheDocument();
+    },
+  );
 });

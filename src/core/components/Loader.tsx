@@ -27,8 +27,11 @@ export const LoaderStyles = StyleSheet.create({
   },
 });
 
-/** The global loader overlay: a white veil with the spinner; nothing at all when not visible. */
-function LoaderView({ visible }: { visible: boolean }) {
+/**
+ * The global loader overlay: a white veil with the spinner; nothing at all when not visible. The
+ * spinner is a progress bar for assistive technology only with a name (the caller's, translated).
+ */
+function LoaderView({ visible, label }: { visible: boolean; label?: string }) {
   if (!visible) return null;
   return (
     <View style={LoaderStyles.container} testID="loader">
@@ -37,13 +40,18 @@ function LoaderView({ visible }: { visible: boolean }) {
           source={loaderSpinner}
           style={LoaderStyles.image}
           resizeMode="contain"
-          accessibilityRole="progressbar"
+          accessibilityRole={label ? 'progressbar' : undefined}
+          accessibilityLabel={label || undefined}
+          accessible={!!label}
         />
       </View>
     </View>
   );
 }
 
-export const Loader = memo(LoaderView, (prev, next) => prev.visible === next.visible);
+export const Loader = memo(
+  LoaderView,
+  (prev, next) => prev.visible === next.visible && prev.label === next.label,
+);
 
 export default Loader;

@@ -44,6 +44,33 @@ describe('the text font for web pages', () => {
     expect(fetches.count).toBe(2);
   });
 
+  it('a chunk that never answers: pages go without it after the bound, and it is kept when it comes late', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let deliver!: () => void;
+    const arrived = new Promise<void>((resolve) => (deliver = resolve));
+    vi.resetModules();
+    vi.doMock('./fontData', async () => {
+      await arrived;
+      return { fontDataUrl: DATA_URL };
+    });
+    const font = await import('./font');
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const waited = font.loadDefaultFont().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(font.FONT_WAIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await waited;
+      expect(font.defaultFont.base64).toBe('');
+      expect(warn.mock.calls[0]?.[0]).toMatch(/^Text font for web pages not loaded: .*within/);
+    } finally {
+      vi.useRealTimers();
+    }
+    deliver();
+    await vi.waitFor(() => expect(font.defaultFont.base64).toBe(DATA_URL));
+  });
+
   it('a screen waits for it before it builds its page', async () => {
     let deliver!: () => void;
     const arrived = new Promise<void>((resolve) => (deliver = resolve));

@@ -1,4 +1,5 @@
 import { failureText } from '../utils/failure';
+import { withinTime } from '../utils/withinTime';
 
 // Web pages get the text font inside them as a data URL (they cannot reach the app's font files).
 // It travels in a chunk of its own, fetched when the first page that carries it is built (a task,
@@ -6,20 +7,23 @@ import { failureText } from '../utils/failure';
 let dataUrl = '';
 let loading: Promise<void> | null = null;
 
+/** How long a page waits for the font before it is built in a face of its own. */
+export const FONT_WAIT_MS = 5000;
+
 /**
  * Fetches the font's chunk once; settles when `defaultFont.base64` holds the font or the chunk
- * could not be had (the pages then go without it, and the next call tries again).
+ * could not be had in `FONT_WAIT_MS` (the pages then go without it, and the next call tries again;
+ * a chunk that arrives late is kept for the pages after).
  */
 export function loadDefaultFont(): Promise<void> {
-  loading ??= import('./fontData').then(
-    (m) => {
-      dataUrl = m.fontDataUrl;
-    },
-    (error: unknown) => {
-      loading = null;
-      console.warn(`Text font for web pages not loaded: ${failureText(error)}`);
-    },
-  );
+  if (loading) return loading;
+  const fetched = import('./fontData').then((m) => {
+    dataUrl = m.fontDataUrl;
+  });
+  loading = withinTime(fetched, FONT_WAIT_MS, 'the text font').catch((error: unknown) => {
+    loading = null;
+    console.warn(`Text font for web pages not loaded: ${failureText(error)}`);
+  });
   return loading;
 }
 

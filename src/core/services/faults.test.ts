@@ -4,6 +4,8 @@ import { control, storeIssuedToken, type App, servicesPerTest } from '../../test
 
 let standIn: StandIn;
 let app: App;
+/** The endpoints the screens call themselves (enrolment, password, support, survey), of this test's app. */
+let endpoints: typeof import('../api/endpoints').endpoints;
 
 /** A time-out is played with a shortened client limit, so the matrix does not wait 10 s per case. */
 const SHORT_TIMEOUT_MS = 300;
@@ -15,14 +17,22 @@ servicesPerTest(async (fresh, server) => {
   app.httpClient.defaults.adapter = (request: InternalAxiosRequestConfig) =>
     http({ ...request, timeout: request.timeout ? SHORT_TIMEOUT_MS : 0 });
   await app.stores.dispatch(app.app.setOnlineStatus(true));
+  ({ endpoints } = await import('../api/endpoints'));
 });
 
 const state = () => app.stores.getState();
 
-const FAULTS: [string, Record<string, unknown>][] = [
+/** A fault on the call's path, and for some a second one on another path. */
+const FAULTS: [string, Record<string, unknown>, Record<string, unknown>?][] = [
   ['a time-out', { delayMs: SHORT_TIMEOUT_MS * 5 }],
   ['a 500', { status: 500, body: { message: 'down' } }],
   ['a 401 that a renewed token does not mend', { status: 401 }],
+  // The renewal itself refused: the one case where every call ends the session.
+  [
+    'a 401 whose renewal is refused',
+    { status: 401 },
+    { path: '/identity/api/Token', method: 'POST', status: 401 },
+  ],
   ['a body that is not JSON', { malformed: true }],
   ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' }],
   ['a refused connection', { refuse: true }],
@@ -48,8 +58,13 @@ interface Call {
   rejects: boolean;
   /** Whether a failure signs the learner out by design. */
   signsOut: boolean;
+  /**
+   * A raw request: it fails with the client's own failure record, its time-out leaves the online
+   * flag and the loader to the caller, and any 2xx answer counts whatever its body.
+   */
+  raw?: true;
   /** What must still be stored after the failure. */
-  kept: () => void;
+  kept: (answered2xx: boolean) => void;
 }
 
 const CALLS: Call[] = [
@@ -130,7 +145,93 @@ const CALLS: Call[] = [
     signsOut: true,
     kept: () => expect(state().user.profile).toBeUndefined(),
   },
+  {
+    name: 'enrolling in a course',
+    path: '/learning/api/courses/8/enroll',
+    method: 'POST',
+    run: () => endpoints.enrollParticipantCourse(8),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(state().course.enrolled.map((c) => c.id)).toEqual([7]),
+  },
+  {
+    name: 'changing the password',
+    path: '/identity/api/account/changepassword',
+    method: 'POST',
+    run: () => endpoints.postChangePassword('Learn3r!pass', 'N3w!passw0rd', 'N3w!passw0rd'),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(isJwt(state().user.token?.access_token)).toBe(true),
+  },
+  {
+    name: 'setting a first password',
+    path: '/identity/api/account/setpassword',
+    method: 'POST',
+    run: () => endpoints.postSetPassword('N3w!passw0rd'),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(isJwt(state().user.token?.access_token)).toBe(true),
+  },
+  {
+    name: 'sending feedback to support',
+    path: '/learning/api/support/message',
+    method: 'POST',
+    run: () => endpoints.sendSupportMessage('learner@example.org', 'It needs work', 'Stored Learner'),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(state().app.notifications).toEqual([STORED_NOTE]),
+  },
+  {
+    name: 'submitting a survey',
+    path: '/learning/api/trainee/form/55',
+    method: 'POST',
+    run: () => endpoints.postTraineeSurveyAnswer(55, { op: 'submit', answers: { q1: 'yes' } }),
+    rejects: true,
+    signsOut: false,
+    kept: () => expect(state().course.enrolled.map((c) => c.id)).toEqual([7]),
+  },
+  {
+    name: 'removing the account',
+    path: '/identity/api/Account',
+    method: 'DELETE',
+    run: () => app.services.removeAccount(),
+    rejects: true,
+    signsOut: false,
+    raw: true,
+    // A refused removal stores no placeholder: the learner's own token stays. A 2xx answer is the
+    // removal done, whatever its body: the placeholder then keeps the screens until the sign-out.
+    kept: (answered2xx) => expect(isJwt(state().user.token?.access_token)).toBe(!answered2xx),
+  },
+  {
+    name: 'registering for pushes',
+    path: '/notifications/Account/pushNotificationTokens',
+    method: 'POST',
+    run: () => app.services.registerDeviceForMessaging(),
+    rejects: false,
+    signsOut: false,
+    kept: () => expect(state().user.pushRegistered).toBe(false),
+  },
+  {
+    name: 'leaving pushes',
+    path: '/notifications/Account/pushNotificationTokens/*',
+    method: 'DELETE',
+    run: async () => {
+      await app.stores.dispatch(app.user.setPushRegistered(true));
+      await app.launcherBadge.setCount(3);
+      await app.services.unRegisterDeviceForMessaging();
+    },
+    rejects: false,
+    signsOut: false,
+    // The server still holds the token, so the device stays registered; the badge resets all the same.
+    kept: () => {
+      expect(state().user.pushRegistered).toBe(true);
+      expect(app.launcherBadge.getCount()).toBe(0);
+    },
+  },
 ];
+
+/** A token of three base64url parts, as the identity service issues (the removal placeholder is none). */
+const isJwt = (text: unknown) => typeof text === 'string' && /^[\w-]+\.[\w-]+\.[\w-]+$/.test(text);
 
 async function storeEverything() {
   const { dispatch } = app.stores;
@@ -140,16 +241,19 @@ async function storeEverything() {
   await dispatch(app.user.setProfile(STORED_PROFILE as never));
   await dispatch(app.user.setAlerts([{ id: 'a-1', message: 'Stored alert' }] as never));
   await dispatch(app.app.setNotifications([STORED_NOTE] as never));
+  await dispatch(app.app.setLanguage('fr'));
 }
 
 const matrix = CALLS.flatMap((call) =>
-  FAULTS.map(([fault, rule]) => [call.name, fault, call, rule] as const),
+  FAULTS.map(([fault, rule, also]) => [call.name, fault, call, rule, also] as const),
 );
 
 describe('every call the screens make, under every fault', () => {
-  it.each(matrix)('%s under %s', async (_name, fault, call, rule) => {
+  it.each(matrix)('%s under %s', async (_name, fault, call, rule, also) => {
     await storeEverything();
     await control(standIn, '/__control/fault', { path: call.path, method: call.method ?? 'GET', ...rule });
+    if (also) await control(standIn, '/__control/fault', also);
+    const signsOut = call.signsOut || also !== undefined;
     const timeOut = fault === 'a time-out';
     if (timeOut) app.stores.dispatch(app.app.setLoader(true));
 
@@ -158,21 +262,29 @@ describe('every call the screens make, under every fault', () => {
       (error: unknown) => ({ rejected: true, error }),
     );
 
-    expect(outcome.rejected).toBe(call.rejects);
+    const answered2xx = fault === 'a body that is not JSON' || fault === 'an HTML page';
+    expect(outcome.rejected).toBe(call.rejects && !(call.raw && answered2xx));
     if (outcome.rejected) {
       // Failures reach the screens as records they can read, never as a thrown transport error.
-      expect(outcome.error).toMatchObject({ error_message: expect.any(String) });
+      expect(outcome.error).toMatchObject(
+        call.raw
+          ? { name: 'RawRequestError', message: expect.any(String) }
+          : { error_message: expect.any(String) },
+      );
     }
-    call.kept();
-    await vi.waitFor(() => expect(!!state().user.token).toBe(!call.signsOut));
-    if (!call.signsOut) {
+    // A sign-out empties the learner's session by design; what a sign-out keeps stays.
+    if (!also) call.kept(answered2xx);
+    await vi.waitFor(() => expect(!!state().user.token).toBe(!signsOut));
+    expect(state().app.language).toBe('fr');
+    if (!signsOut) {
       expect(state().course.enrolled.map((c) => c.id)).toEqual([7]);
       expect(state().user.profile?.fullName).toBe('Stored Learner');
     }
     if (timeOut) {
-      // A time-out takes the app offline and releases the loader, whoever set it.
-      expect(state().app.online).toBe(false);
-      expect(state().app.loader).toBe(false);
+      // A time-out takes the app offline and releases the loader, whoever set it; a raw request
+      // leaves both to its caller.
+      expect(state().app.online).toBe(!!call.raw);
+      expect(state().app.loader).toBe(!!call.raw);
     }
   });
 });

@@ -36,7 +36,15 @@ function persisted<S>(
   const persistConfig: PersistConfig<S> = {
     key,
     keyPrefix: '',
-    storage,
+    // The slice storage reads each record once and (de)serialises field by field itself, so the
+    // library hands over values and skips its own parse and its texts of unchanged fields.
+    serialize: false,
+    getStoredState: () => storage.read(key) as ReturnType<NonNullable<PersistConfig<S>['getStoredState']>>,
+    storage: {
+      getItem: () => Promise.resolve(null),
+      setItem: (_key: string, fields: Record<string, unknown>) => storage.write(key, fields),
+      removeItem: () => storage.remove(key),
+    },
     whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
     stateReconciler: reconcileWith(key, fieldChecks) as PersistConfig<S>['stateReconciler'],
     writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${failureText(e)}`),

@@ -65,12 +65,14 @@ const storedText = (fields: string[]) =>
   );
 
 describe('stored slices of any shape', () => {
-  it('read as a record of JSON texts or as nothing, never with a throw', () => {
+  it('read as a record of JSON texts with their values or as nothing, never with a throw', () => {
     fc.assert(
       fc.property(fc.oneof(storedText(['a', 'b']), fc.constant(null)), (text) => {
         const record = readRecord('any', text);
         if (record === null) return;
-        for (const value of Object.values(record)) expect(() => JSON.parse(value)).not.toThrow();
+        expect(Object.keys(record.values)).toEqual(Object.keys(record.texts));
+        for (const [field, value] of Object.entries(record.texts))
+          expect(record.values[field]).toEqual(JSON.parse(value));
       }),
       { seed: SEED, numRuns: 500 },
     );

@@ -7,6 +7,8 @@ import * as course from './course';
 import * as book from './book';
 import * as locale from './locale';
 import { freshStore, retireStores } from '../../test-support/testStore';
+// Texts as the store has been writing them (app, user, course, book, locale and the sealed token).
+import kept from './persistence.fixture.json';
 
 const token: Token = {
   access_token: 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjF9.very-secret-signature',
@@ -209,6 +211,151 @@ describe('persistence', () => {
   });
 });
 
+describe('a reload of what earlier starts stored', () => {
+  const plain = kept.plain as Record<string, string>;
+  const storedToken = kept.secure['user.token'];
+
+  async function storeKept() {
+    for (const [key, text] of Object.entries(plain)) await storage.setItem(key, text);
+    await secureStorage.setItem('user.token', storedToken);
+  }
+
+  /** Watches every storage call the store makes from now on. */
+  function watchStorage() {
+    return {
+      reads: vi.spyOn(storage, 'getItem'),
+      writes: vi.spyOn(storage, 'setItem'),
+      removals: vi.spyOn(storage, 'removeItem'),
+      sealedWrites: vi.spyOn(secureStorage, 'setItem'),
+      sealedRemovals: vi.spyOn(secureStorage, 'removeItem'),
+    };
+  }
+
+  const countOf = (texts: string[]) => {
+    const counts = new Map<string, number>();
+    for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+    return counts;
+  };
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await retireStores();
+  });
+
+  it('restores every slice, reading each record once and parsing each stored text once', async () => {
+    await storeKept();
+    const storedTexts = [
+      ...Object.values(plain),
+      ...Object.values(plain).flatMap((text) => Object.values(JSON.parse(text) as Record<string, string>)),
+      storedToken,
+    ];
+    const wanted = new Set(storedTexts);
+    const watched = watchStorage();
+    const parse = vi.spyOn(JSON, 'parse');
+    const { stores } = await freshStore();
+    const parsed = parse.mock.calls.map(([text]) => text).filter((text) => wanted.has(text));
+    parse.mockRestore();
+
+    expect(countOf(parsed)).toEqual(countOf(storedTexts));
+    expect(watched.reads.mock.calls.map(([key]) => key).sort()).toEqual(Object.keys(plain).sort());
+    const s = stores.getState();
+    expect(s.app).toMatchObject({
+      language: 'fr',
+      notifications: [{ id: 1, type: 'BadgeEarned', isRead: false }],
+      featureInAppReview: true,
+    });
+    expect(s.user).toMatchObject({
+      token: { access_token: 'a.b.c', refresh_token: 'r' },
+      profile: { id: 7, email: 'learner@example.org', language: 'fr' },
+      badges: [{ id: 1, name: 'First', issueDate: '2024-01-01' }],
+      preferencePushNotification: { 7: true },
+    });
+    expect(s.course.enrolled).toEqual([{ id: 3, name: 'Café "Ü" course', lastAccessDate: null }]);
+    expect(s.locale).toMatchObject({
+      translations: { fr: { login: { join: 'Inscrivez-vous' } } },
+      translationTimestamp: 'Tue, 01 Oct 2024 10:00:00 GMT',
+    });
+  });
+
+  it('writes nothing back when nothing changed, and a change rewrites only its own record', async () => {
+    await storeKept();
+    const watched = watchStorage();
+    const { stores, persistor } = await freshStore();
+    await persistor.flush();
+    for (const call of Object.values(watched).slice(1)) expect(call).not.toHaveBeenCalled();
+
+    await stores.dispatch(app.setLanguage('pt'));
+    await persistor.flush();
+    expect(watched.writes.mock.calls.map(([key]) => key)).toEqual(['app']);
+    const before = JSON.parse(plain.app) as Record<string, string>;
+    const after = JSON.parse((await storage.getItem('app')) as string) as Record<string, string>;
+    // The record keeps its format: the changed field's new text, every other field's text as it was.
+    expect(after).toEqual({ ...before, language: '"pt"' });
+    for (const key of ['user', 'course', 'book', 'locale'])
+      expect(await storage.getItem(key)).toBe(plain[key]);
+    expect(await secureStorage.getItem('user.token')).toBe(storedToken);
+
+    // Back to a value read at start: that is a change again, and written.
+    await stores.dispatch(app.setLanguage('fr'));
+    await persistor.flush();
+    expect(JSON.parse((await storage.getItem('app')) as string)).toEqual(before);
+    const again = (await freshStore()).stores.getState();
+    expect(again.app.language).toBe('fr');
+    expect(again.user.token).toEqual(JSON.parse(storedToken));
+  });
+
+  it('a new token and a sign-out still reach the encrypted storage', async () => {
+    await storeKept();
+    const { stores, persistor } = await freshStore();
+    await stores.dispatch(user.setToken(token));
+    await persistor.flush();
+    expect(JSON.parse((await secureStorage.getItem('user.token')) as string)).toEqual(token);
+    stores.dispatch({ type: user.UserAction.SIGN_OUT });
+    await persistor.flush();
+    await vi.waitFor(async () => expect(await secureStorage.getItem('user.token')).toBeNull());
+    expect(JSON.parse((await storage.getItem('user')) as string)).not.toHaveProperty('profile');
+  });
+
+  it.each([
+    ['an unreadable record', 'app', '{"language": ', (s: any) => s.app.language, undefined],
+    [
+      'a token kept in plain storage',
+      'user',
+      plainWithToken(),
+      (s: any) => s.user.token,
+      JSON.parse(storedToken),
+    ],
+    [
+      'a field of the wrong shape',
+      'course',
+      JSON.stringify({ ...JSON.parse(plain.course), enrolled: '"not a list"' }),
+      (s: any) => s.course.enrolled,
+      [],
+    ],
+  ])(
+    '%s is written afresh at start, the other records are left alone',
+    async (_, key, text, pick, expected) => {
+      await storeKept();
+      await storage.setItem(key, text);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const watched = watchStorage();
+      const { stores, persistor } = await freshStore();
+      await persistor.flush();
+      expect(pick(stores.getState())).toEqual(expected);
+      expect(watched.writes.mock.calls.map(([written]) => written)).toEqual([key]);
+      const rewritten = JSON.parse((await storage.getItem(key)) as string) as Record<string, string>;
+      expect(rewritten).not.toHaveProperty('token');
+      for (const field of Object.values(rewritten)) expect(() => JSON.parse(field)).not.toThrow();
+      expect(watched.sealedWrites).not.toHaveBeenCalled();
+    },
+  );
+});
+
+function plainWithToken(): string {
+  const record = JSON.parse(kept.plain.user) as Record<string, string>;
+  return JSON.stringify({ ...record, token: JSON.stringify({ access_token: 'planted' }) });
+}
+
 async function tamperSealedItem(key: string) {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open('secure-storage');
@@ -281,8 +428,8 @@ describe('a write that fails', () => {
     const { plainSliceStorage, WRITE_RETRY_DELAYS_MS } = await import('./persistence');
     const { flaky, tries } = fullOnce('slice', 10);
     const slices = plainSliceStorage(flaky);
-    const first = slices.setItem('slice', '{"a":"1"}').catch((e: unknown) => e);
-    const second = slices.setItem('slice', '{"a":"2"}').catch((e: unknown) => e);
+    const first = slices.write('slice', { a: 1 }).catch((e: unknown) => e);
+    const second = slices.write('slice', { a: 2 }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 1000);
     expect(await first).toMatchObject({ name: 'QuotaExceededError' });
     expect(await second).toMatchObject({ name: 'QuotaExceededError' });

@@ -3,14 +3,17 @@ import type { SecureStoragePlatform } from '../../platform/secureStorage';
 import { failureText } from '../utils/failure';
 
 /**
- * Storage engines for the persisted slices. A slice record is a JSON object whose
- * values are the JSON texts of its fields. A record that cannot be read counts as
- * absent, so the slice starts from its initial state and the others are untouched.
+ * Storage of the persisted slices. A slice record is a JSON object whose values are the JSON texts
+ * of its fields. Each record is read and parsed once, field by field; a record that cannot be read
+ * counts as absent, so the slice starts from its initial state and the others are untouched. A
+ * record whose fields are the very values last read or written is not written again.
  */
 export interface SliceStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  /** The stored fields of a slice, each parsed; undefined when nothing readable is stored. */
+  read(key: string): Promise<Record<string, unknown> | undefined>;
+  /** Stores the fields of a slice (values, not texts), unless they are what storage holds. */
+  write(key: string, fields: Record<string, unknown>): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const TOKEN_FIELD = 'token';
@@ -19,21 +22,50 @@ export const tokenKey = (sliceKey: string) => `${sliceKey}.${TOKEN_FIELD}`;
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The fields of a stored record, each still as JSON text; null when the record is unreadable. */
-export function readRecord(key: string, serialized: string | null): Record<string, string> | null {
+/** A slice record as stored: each field's JSON text and the value parsed from it. */
+export interface StoredRecord {
+  texts: Record<string, string>;
+  values: Record<string, unknown>;
+}
+
+/** The fields of a stored record, each parsed once; null when the record is unreadable. */
+export function readRecord(key: string, serialized: string | null): StoredRecord | null {
   if (serialized === null || serialized === undefined) return null;
   try {
     const outer: unknown = JSON.parse(serialized);
     if (!isPlainObject(outer)) throw new Error('not a record');
+    // No prototype: a stored field named "__proto__" stays a field like any other.
+    const values = Object.create(null) as Record<string, unknown>;
     for (const [field, text] of Object.entries(outer)) {
       if (typeof text !== 'string') throw new Error(`field ${field} is not serialised`);
-      JSON.parse(text);
+      values[field] = JSON.parse(text);
     }
-    return outer as Record<string, string>;
+    return { texts: outer as Record<string, string>, values };
   } catch (e) {
     console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${failureText(e)}`);
     return null;
   }
+}
+
+/**
+ * The field texts of a record to write: a field that still holds the value read or written last
+ * keeps that text, so an unchanged course list is not serialised again.
+ */
+function textsOf(fields: Record<string, unknown>, known: StoredRecord | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const field of Object.keys(fields)) {
+    const value = fields[field];
+    const kept = known && Object.hasOwn(known.values, field) && known.values[field] === value;
+    texts[field] = kept ? known.texts[field] : (JSON.stringify(value) as string);
+  }
+  return texts;
+}
+
+function sameTexts(a: Record<string, string>, b: Record<string, string> | undefined): boolean {
+  if (!b) return false;
+  const fields = Object.keys(a);
+  if (fields.length !== Object.keys(b).length) return false;
+  return fields.every((field) => Object.hasOwn(b, field) && a[field] === b[field]);
 }
 
 /** Pauses before the next tries of a failed write (a full storage quota may free up). */
@@ -70,16 +102,51 @@ function queued() {
   };
 }
 
+/**
+ * Plain records, with what each key holds as far as this process knows: the record read at start,
+ * then each record written. A key read as unreadable or absent is unknown, so its first write lands.
+ */
+function plainRecords(storage: StoragePlatform) {
+  const known = new Map<string, StoredRecord>();
+  return {
+    async read(key: string): Promise<StoredRecord | null> {
+      const record = readRecord(key, await storage.getItem(key));
+      if (record) known.set(key, record);
+      else known.delete(key);
+      return record;
+    },
+    async write(key: string, values: Record<string, unknown>): Promise<void> {
+      const before = known.get(key);
+      const texts = textsOf(values, before);
+      if (sameTexts(texts, before?.texts)) return;
+      await storage.setItem(key, JSON.stringify(texts));
+      known.set(key, { texts, values });
+    },
+    async remove(key: string): Promise<void> {
+      known.delete(key);
+      await storage.removeItem(key);
+    },
+  };
+}
+
 export function plainSliceStorage(storage: StoragePlatform): SliceStorage {
   const inOrder = queued();
+  const records = plainRecords(storage);
   return {
-    async getItem(key) {
-      const record = readRecord(key, await storage.getItem(key));
-      return record ? JSON.stringify(record) : null;
+    read: async (key) => (await records.read(key))?.values,
+    write(key, fields) {
+      // The library hands over its own staging record, which it fills on: the values are taken now.
+      const values = { ...fields };
+      return inOrder(key, () => records.write(key, values));
     },
-    setItem: (key, value) => inOrder(key, () => storage.setItem(key, value)),
-    removeItem: (key) => inOrder(key, () => storage.removeItem(key)),
+    remove: (key) => inOrder(key, () => records.remove(key)),
   };
+}
+
+/** The stored token as last read or written (null when none is stored). */
+interface KnownToken {
+  text: string;
+  value: unknown;
 }
 
 /**
@@ -88,36 +155,51 @@ export function plainSliceStorage(storage: StoragePlatform): SliceStorage {
  */
 export function userSliceStorage(storage: StoragePlatform, secure: SecureStoragePlatform): SliceStorage {
   const inOrder = queued();
+  const records = plainRecords(storage);
+  const tokens = new Map<string, KnownToken | null>();
   return {
-    async getItem(key) {
-      const record = readRecord(key, await storage.getItem(key)) ?? {};
+    async read(key) {
+      const record = await records.read(key);
+      const fields = Object.create(null) as Record<string, unknown>;
+      if (record) Object.assign(fields, record.values);
       // A token found in plain storage was not written by this app; it is never trusted.
-      delete record[TOKEN_FIELD];
-      let token: string | null;
+      delete fields[TOKEN_FIELD];
+      tokens.delete(key);
       try {
-        token = await secure.getItem(tokenKey(key));
-        if (token !== null) JSON.parse(token);
+        const text = await secure.getItem(tokenKey(key));
+        if (text === null) {
+          tokens.set(key, null);
+        } else {
+          const value: unknown = JSON.parse(text);
+          tokens.set(key, { text, value });
+          fields[TOKEN_FIELD] = value;
+        }
       } catch (e) {
         console.warn(`[Store] stored token is unreadable and counts as absent: ${failureText(e)}`);
-        token = null;
       }
-      if (token !== null) record[TOKEN_FIELD] = token;
-      return Object.keys(record).length ? JSON.stringify(record) : null;
+      return Object.keys(fields).length ? fields : undefined;
     },
-    setItem(key, value) {
+    write(key, fields) {
+      const { [TOKEN_FIELD]: token, ...rest } = fields;
       return inOrder(key, async () => {
-        const record = JSON.parse(value) as Record<string, string>;
-        const token = record[TOKEN_FIELD];
-        delete record[TOKEN_FIELD];
-        await storage.setItem(key, JSON.stringify(record));
-        if (typeof token === 'string') await secure.setItem(tokenKey(key), token);
-        else await secure.removeItem(tokenKey(key));
+        await records.write(key, rest);
+        const known = tokens.get(key);
+        if (token === undefined) {
+          if (known === null) return;
+          await secure.removeItem(tokenKey(key));
+          tokens.set(key, null);
+        } else if (known?.value !== token) {
+          const text = JSON.stringify(token);
+          await secure.setItem(tokenKey(key), text);
+          tokens.set(key, { text, value: token });
+        }
       });
     },
-    removeItem(key) {
+    remove(key) {
       return inOrder(key, async () => {
-        await storage.removeItem(key);
+        await records.remove(key);
         await secure.removeItem(tokenKey(key));
+        tokens.set(key, null);
       });
     },
   };

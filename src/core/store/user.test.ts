@@ -24,6 +24,30 @@ describe('user slice', () => {
     expect(payload).toEqual(badges);
   });
 
+  it('orders names as the device language does, accents, case, digits and signs included', () => {
+    const names = [
+      'éclair',
+      'Eclair',
+      'eclair',
+      'Zeta',
+      'zèbre',
+      'ábc',
+      'Abc',
+      '10 steps',
+      '9 steps',
+      '_x',
+      'x-y',
+      'xy',
+      '',
+      'Ærø',
+      'Ärger',
+      'Öl',
+    ];
+    const sorted = run(user.setBadges(names.map((name) => b(name)))).badges.map((x) => x.name);
+    expect(sorted).toEqual([...names].sort((x, y) => x.localeCompare(y)));
+    expect(sorted).not.toEqual([...names].sort());
+  });
+
   it('keeps the push answers per profile id, 0 without a profile', () => {
     const s = run(
       { type: user.UserAction.SET_PUSH_NOTIFICATION_PREFERENCES, payload: false },

@@ -43,7 +43,11 @@ export const state: UserState = {
 };
 
 const isEarned = (b: Badge) => typeof b.issueDate === 'string' && b.issueDate !== '';
-const byName = (a: Badge, b: Badge) => String(a.name ?? '').localeCompare(String(b.name ?? ''));
+// Made once, on the first sort: creating a collator is the costly part of a locale-aware compare,
+// and its order is that of `localeCompare` in the device's language.
+let nameCollator: Intl.Collator | undefined;
+const byName = (a: Badge, b: Badge) =>
+  (nameCollator ??= new Intl.Collator()).compare(String(a.name ?? ''), String(b.name ?? ''));
 
 /** Earned badges first, oldest first and by name within one date; then the others by name. */
 export function compareBadges(a: Badge, b: Badge): number {

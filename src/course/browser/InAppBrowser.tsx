@@ -109,6 +109,7 @@ export function InAppBrowser() {
           ref={view}
           source={{ uri: address }}
           kind="browser"
+          title={t('accessibility.webView.browser')}
           testID="in-app-browser"
           scalesPageToFit
           mediaPlaybackRequiresUserAction={false}
@@ -119,7 +120,7 @@ export function InAppBrowser() {
           allowsFullscreenVideo
           domStorageEnabled
           startInLoadingState
-          renderLoading={() => <Loader visible />}
+          renderLoading={() => <Loader visible label={t('accessibility.loading')} />}
           onLoadEnd={() => view.current?.injectJavaScript(disableBaseUrlLink)}
           onLoadProgress={(event) => {
             if (event.nativeEvent.progress >= 1) setHistoryAvailable(event.nativeEvent.canGoBack);
@@ -127,7 +128,12 @@ export function InAppBrowser() {
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         />
       ) : null}
-      <Alert show={start.kind === 'refuse'} position="Center" onRequestClose={leave}>
+      <Alert
+        show={start.kind === 'refuse'}
+        position="Center"
+        onRequestClose={leave}
+        title={t('others.error.unexpected')}
+      >
         <View style={styles.refused}>
           <Text style={styles.refusedText}>{t('others.error.unexpected')}</Text>
           <Button variant="Primary" title={t('offline.ok')} onPress={leave} />

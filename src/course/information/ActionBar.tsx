@@ -56,15 +56,17 @@ export function ActionBar({ course, enrolled, navigation }: ActionBarProps) {
         {`•  ${t('courseInformation.duration')}: ${t('courseInformation.durationType.short')}`}
       </Text>
       <Text style={styles.text}>{`•  ${t('courseInformation.pace')}: ${t(paceKey(course.type))}`}</Text>
+      {/* Enrolling turns this one button into the start: it keeps the keyboard focus. */}
       {rows.enroll ? (
         <Button
+          key="main"
           variant="Primary"
           title={t('courseInformation.enrollCourse')}
           onPress={() => void loaderWrapper(() => enroll?.() ?? Promise.resolve()).catch(() => undefined)}
         />
-      ) : null}
-      {rows.start ? (
+      ) : rows.start ? (
         <Button
+          key="main"
           variant="Primary"
           title={t(rows.start)}
           onPress={() => navigation.navigate(AuthenticatedScreens.CourseExecution, { courseId: course.id })}

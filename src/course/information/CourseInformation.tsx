@@ -8,6 +8,7 @@ import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
 import { useWebPageFont } from '../../core/utils/useWebPageFont';
 import { failureText } from '../../core/utils/failure';
 import { loaderWrapper } from '../../core/utils/loaderWrapper';
+import { useTranslation } from '../../localization/useTranslation';
 import type { CourseStackNavigation } from '../../shell/routes';
 import { useCourseProviderContext } from '../CourseContext';
 import { WebView } from '../components/WebView';
@@ -22,6 +23,7 @@ export function CourseInformation() {
   const navigation = useNavigation<CourseStackNavigation>();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const { course, enrolled, update } = useCourseProviderContext();
   const updateRef = useRef(update);
   updateRef.current = update;
@@ -78,6 +80,7 @@ export function CourseInformation() {
           <WebView
             key={body}
             source={{ html }}
+            title={t('accessibility.webView.courseOverview')}
             autoExpand
             disableUserTouch
             bounces={false}

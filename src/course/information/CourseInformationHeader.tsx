@@ -1,4 +1,5 @@
-import { Image, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Image, View, type ViewStyle } from 'react-native';
+import { useAppScreenSize } from '../../platform/orientation/usePhoneScreen';
 import Text from '../../components/Text';
 import type { Course } from '../../core/types';
 import { CourseInformationStyles as styles } from './CourseInformationStyles';
@@ -9,7 +10,7 @@ const gradient = {
 } as ViewStyle;
 
 export function CourseInformationHeader({ course }: { course: Course }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppScreenSize();
   const image = typeof course.imageUrl === 'string' && course.imageUrl ? course.imageUrl : undefined;
   return (
     <View style={[styles.header, { height: 0.6 * Math.min(width, height) }]}>

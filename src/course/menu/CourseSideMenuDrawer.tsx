@@ -1,5 +1,5 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { Fragment, useRef, useState } from 'react';
+import { useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons, MaterialIconsOutlined, MaterialSymbolsOutlined } from '../../components/icons';
@@ -8,6 +8,7 @@ import { config } from '../../core/config';
 import type { Course, Lesson as LessonRecord, Task as TaskRecord } from '../../core/types';
 import { isFinished } from '../../core/utils/finished';
 import { useTranslation } from '../../localization/useTranslation';
+import { focus } from '../../platform/focus';
 import { AuthenticatedScreens, type CourseDrawerParamList } from '../../shell/routes';
 import { useCourseProviderContext } from '../CourseContext';
 import { ProgressBar } from '../information/ProgressBar';
@@ -106,7 +107,8 @@ export function Task({ course, task, selected, navigation, enrolled }: TaskProps
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={taskLabel(task, t('courseInformation.optional'))}
-      accessibilityState={{ disabled: !pressable, selected }}
+      accessibilityState={{ disabled: !pressable }}
+      aria-current={selected ? 'step' : undefined}
       disabled={!pressable}
       onPress={pressable ? onPress : undefined}
       style={[styles.taskRow, selected ? styles.taskSelected : null]}
@@ -199,12 +201,22 @@ export function Lesson({ course, lesson, selectedTask, navigation, enrolled }: L
 /** The lesson menu: progress, the course, and each lesson with its tasks. */
 export function CourseSideMenuDrawer({ navigation }: { navigation: CourseMenuNavigation }) {
   const { course, enrolled, task } = useCourseProviderContext();
+  // Closed, the menu is out of reach (but for the moment it is laid out to slide in, when a Close
+  // must still win); open, it holds focus, its Close first, until it closes.
+  const open = useDrawerStatus() === 'open';
+  const reachable = open || menuOpening.pending();
+  const page = useRef<View>(null);
+  const shown = course !== undefined && course !== null;
+  useEffect(() => {
+    focus.setInert(page.current, !reachable);
+    return open ? focus.hold(page.current) : undefined;
+  }, [open, reachable, shown]);
   if (!course) return null;
   const lessons = Array.isArray(course.lessons) ? course.lessons : [];
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page} testID="lesson-menu">
       <Header navigation={navigation} course={course} enrolled={enrolled === true} />
-      <ScrollView accessibilityRole="menu" accessible={false}>
+      <ScrollView accessible={false} testID="lesson-menu-rows">
         <Information course={course} />
         <View style={styles.separator} />
         {lessons.map((lesson) => (

@@ -16,7 +16,11 @@ describe('menu opening', () => {
 
   it.each([
     { when: 'nothing else happens', act: () => undefined, seen: ['open a'] },
-    { when: 'a close comes first', act: (o: ReturnType<typeof createMenuOpening>) => o.close(), seen: ['hide a'] },
+    {
+      when: 'a close comes first',
+      act: (o: ReturnType<typeof createMenuOpening>) => o.close(),
+      seen: ['hide a'],
+    },
     { when: 'it is dropped', act: (_o: unknown, drop: () => void) => drop(), seen: [] },
   ])('when $when', ({ act, seen }) => {
     const opening = createMenuOpening();
@@ -24,6 +28,20 @@ describe('menu opening', () => {
     act(opening, drop);
     vi.advanceTimersByTime(100);
     expect(calls).toEqual(seen);
+  });
+
+  it('is pending from the schedule until it opens, is closed or dropped', () => {
+    const opening = createMenuOpening();
+    expect(opening.pending()).toBe(false);
+    schedule(opening, 'a');
+    expect(opening.pending()).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(opening.pending()).toBe(false);
+    schedule(opening, 'b');
+    opening.close();
+    expect(opening.pending()).toBe(false);
+    schedule(opening, 'c')();
+    expect(opening.pending()).toBe(false);
   });
 
   it('a close after the menu opened, or with nothing pending, does nothing', () => {

@@ -10,6 +10,8 @@ export interface MenuOpening {
   close(): void;
   /** How many openings were asked so far: a panel put away later must not be one opened since. */
   asked(): number;
+  /** Whether an opening is still to come: the panel is laid out and its Close already in reach. */
+  pending(): boolean;
 }
 
 export function createMenuOpening(): MenuOpening {
@@ -41,6 +43,7 @@ export function createMenuOpening(): MenuOpening {
       drop()?.hide();
     },
     asked: () => asked,
+    pending: () => pending !== undefined,
   };
 }
 

@@ -164,14 +164,11 @@
       : null;
   }
 
-  // A group of choices (radio buttons, check boxes, grids, scale) is a fieldset with a legend.
+  // A group of choices (radio buttons, check boxes, grids, scale) is a fieldset with a legend. A group
+  // may not carry aria-required: a required set of radio buttons says so on its buttons.
   function groupBox(q, body) {
     var descId = q.description ? nextId('d') : null;
-    var box = el('fieldset', {
-      className: 'question',
-      'aria-describedby': descId,
-      'aria-required': q.isRequired ? 'true' : null,
-    });
+    var box = el('fieldset', { className: 'question', 'aria-describedby': descId });
     box.appendChild(el('legend', null, titleNodes(q)));
     var d = description(q, descId);
     if (d) box.appendChild(d);
@@ -197,7 +194,12 @@
     var inputs = [];
     var wrap = el('div');
     q.options.forEach(function (o) {
-      var input = el('input', { type: kind, name: name, value: String(o.id) });
+      var input = el('input', {
+        type: kind,
+        name: name,
+        value: String(o.id),
+        required: kind === 'radio' && q.isRequired,
+      });
       inputs.push({ input: input, id: o.id });
       wrap.appendChild(el('label', { className: 'choice' }, [input, own(o.text)]));
     });
@@ -283,7 +285,7 @@
     var inputs = [];
     var row = el('div', { className: 'scale' });
     for (var v = min; v <= max; v += 1) {
-      var input = el('input', { type: 'radio', name: name, value: String(v) });
+      var input = el('input', { type: 'radio', name: name, value: String(v), required: !!q.isRequired });
       var label = text(v);
       if (v === min && s.minLabel) input.setAttribute('aria-label', v + ' (' + text(s.minLabel) + ')');
       if (v === max && s.maxLabel) input.setAttribute('aria-label', v + ' (' + text(s.maxLabel) + ')');

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import renderer from './surveyRenderer.page.js?raw';
 import {
@@ -103,8 +104,19 @@ describe('the survey renderer', () => {
   test('draws every kind with labels, groups and marks on the required ones', () => {
     const page = openPage();
     expect(page.document.querySelector('h1')?.textContent).toBe('Every kind');
-    for (const kind of ['RadioBox', 'CheckBox', 'RadioBoxGrid', 'CheckBoxGrid', 'LinearScale'])
-      expect(group(page, `${kind} question`).getAttribute('aria-required')).toBe('true');
+    // No fieldset carries aria-required; a required set of radio buttons says so on each button.
+    for (const [kind, required] of [
+      ['RadioBox', true],
+      ['LinearScale', true],
+      ['CheckBox', false],
+      ['RadioBoxGrid', false],
+      ['CheckBoxGrid', false],
+    ] as const) {
+      const box = group(page, `${kind} question`);
+      expect(box.getAttribute('aria-required')).toBeNull();
+      const inputs = [...box.querySelectorAll('input')] as HTMLInputElement[];
+      expect(inputs.map((i) => i.required)).toEqual(inputs.map(() => required));
+    }
     for (const kind of ['DropDown', 'SingleLineText', 'MultiLineText', 'Date', 'DateTime', 'Time'])
       expect(fieldOf(page, `${kind} question`).getAttribute('aria-required')).toBe('true');
     expect((fieldOf(page, 'Date question') as HTMLInputElement).type).toBe('date');
@@ -119,6 +131,16 @@ describe('the survey renderer', () => {
     )!;
     expect(description.querySelector('input, select, textarea, .required-mark')).toBeNull();
     expect(page.document.querySelector('button[type=submit]')?.textContent).toBe('Send');
+  });
+
+  test('every ARIA attribute of the drawn form is one its role allows', async () => {
+    const page = openPage();
+    page.window.eval(fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
+    const result = await page.window.axe.run(page.document, {
+      runOnly: ['aria-allowed-attr', 'aria-allowed-role', 'aria-required-attr', 'aria-valid-attr-value'],
+    });
+    expect(result.violations.map((v: { id: string }) => v.id)).toEqual([]);
+    expect(result.passes.map((v: { id: string }) => v.id)).toContain('aria-allowed-attr');
   });
 
   test('tells what is missing with the given text, posts nothing, and focuses the first', () => {

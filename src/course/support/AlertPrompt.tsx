@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextInput as PlatformTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
+import { useAppScreenSize } from '../../platform/orientation/usePhoneScreen';
 import Alert from '../../components/Alert';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
@@ -40,7 +41,7 @@ async function deviceFacts(): Promise<DeviceFacts> {
 /** The support form and its thank-you view. */
 export function AlertPrompt({ profile, show, onClose }: AlertPromptProps) {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppScreenSize();
   const { course, task } = useCourseProviderContext();
   const profileEmail = typeof profile?.email === 'string' ? profile.email : '';
   const [email, setEmail] = useState(profileEmail);
@@ -100,7 +101,13 @@ export function AlertPrompt({ profile, show, onClose }: AlertPromptProps) {
 
   const align = isRTL() ? 'right' : 'left';
   return (
-    <Alert show={show} position="Center" animationIn="slideInDown" onRequestClose={onClose}>
+    <Alert
+      show={show}
+      position="Center"
+      animationIn="slideInDown"
+      onRequestClose={onClose}
+      title={t(finished ? 'contactSupport.finishedTitle' : 'contactSupport.title')}
+    >
       <View style={[styles.content, { width: 0.8 * shorter }]}>
         {finished ? (
           <>

@@ -111,7 +111,12 @@ export function ContentTask({ taskDetail, onFinish }: TaskViewProps) {
         pageKey={`${course?.id ?? ''}_${taskDetail.id}`}
         testID="content-task"
       />
-      <Alert show={failed} position="Center" onRequestClose={closeFailure}>
+      <Alert
+        show={failed}
+        position="Center"
+        onRequestClose={closeFailure}
+        title={t('others.error.unexpected')}
+      >
         <View style={styles.failure}>
           <Text style={styles.failureText}>{t('others.error.unexpected')}</Text>
           <Button variant="Primary" title={t('offline.ok')} onPress={closeFailure} />

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { forwardRef, useImperativeHandle } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,12 +27,25 @@ vi.mock('@react-navigation/native', async (original) => ({
   useNavigation: () => navigation,
 }));
 
+// The page's build fails as often as asked, as when the renderer's chunk cannot be fetched.
+const build = vi.hoisted(() => ({ failures: 0 }));
+vi.mock('./surveyForm', async (original) => {
+  const real = await original<typeof import('./surveyForm')>();
+  return {
+    ...real,
+    surveyForm: (detail: TaskDetail) =>
+      build.failures-- > 0
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : real.surveyForm(detail),
+  };
+});
+
 const { SurveyTask } = await import('./SurveyTask');
 
 const DETAIL = { id: 10811, finishDate: null, questions: [] } as unknown as TaskDetail;
 const last = () => seen.props[seen.props.length - 1];
 
-async function show() {
+function draw() {
   render(
     <SafeAreaProvider initialMetrics={TEST_WINDOW}>
       <Provider store={stores}>
@@ -40,6 +53,10 @@ async function show() {
       </Provider>
     </SafeAreaProvider>,
   );
+}
+
+async function show() {
+  draw();
   await waitFor(() => expect(seen.props.length).toBeGreaterThan(0), { timeout: 10_000 });
 }
 
@@ -55,6 +72,7 @@ const request = (url: string): WebViewNavigationRequest => ({
 
 let logs: unknown[][];
 beforeEach(() => {
+  build.failures = 0;
   seen.props.length = 0;
   navigation.push.mockReset();
   navigation.navigate.mockReset();
@@ -108,5 +126,16 @@ describe('the survey view', () => {
     last().onHttpError?.({ nativeEvent: refused });
     expect(logs).toContainEqual(['WebView error:', failure]);
     expect(logs).toContainEqual(['HTTP error in WebView:', refused]);
+  });
+
+  test('a page that cannot be built: the learner is told, the loader goes, and Retry builds it', async () => {
+    build.failures = 1;
+    draw();
+    expect(await screen.findByText('An unexpected error has occurred.')).toBeInTheDocument();
+    expect(stores.getState().app.loader).toBe(false);
+    expect(seen.props).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(seen.props.length).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(screen.queryByText('An unexpected error has occurred.')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { RetryPanel } from '../../components/RetryPanel';
 import { endpoints } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/store';
@@ -17,6 +18,7 @@ import { selectOrientation } from '../../core/store/selectors';
 import { failureText } from '../../core/utils/failure';
 import { setLoader } from '../../core/store/app';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import { useTranslation } from '../../localization/useTranslation';
 import { urlOpener } from '../../platform/urlOpener';
 import type { WebViewMessageEvent, WebViewNavigationRequest } from '../../platform/webView';
 import { AuthenticatedScreens, type CourseStackNavigation } from '../../shell/routes';
@@ -63,9 +65,13 @@ export function errorCallScript(failure: unknown): string {
 /** A survey, quiz or editable form: drawn by the survey page, answered through the learning service. */
 export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const navigation = useNavigation<CourseStackNavigation>();
   const orientation = useAppSelector(selectOrientation);
   const [html, setHtml] = useState<string | undefined>(undefined);
+  // Bumped by the learner's retry after the page could not be built.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const webView = useRef<WebViewRef | null>(null);
   const submitting = useRef(false);
   const latest = useRef({ taskDetail, onFinish });
@@ -73,6 +79,7 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
 
   useEffect(() => {
     let current = true;
+    setFailed(false);
     dispatch(setLoader(true));
     surveyForm(taskDetail).then(
       (page) => {
@@ -84,12 +91,16 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
         // Without its page the form cannot show; the learner must not stay locked under the loader.
         console.log('[Survey] page could not be built:', failureText(e));
         dispatch(setLoader(false));
+        if (!current) return;
+        setHtml(undefined);
+        setFailed(true);
       },
     );
     return () => {
       current = false;
     };
-  }, [taskDetail, dispatch]);
+  }, [taskDetail, dispatch, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const submit = useCallback(
     async (answers: unknown) => {
@@ -174,6 +185,7 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
     >
       {html ? (
         <SurveyWebView
+          title={t('accessibility.webView.survey')}
           key={String(taskDetail.body ?? '')}
           ref={webView}
           style={styles.page}
@@ -198,6 +210,8 @@ export function SurveyTask({ taskDetail, onFinish }: TaskViewProps) {
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           testID="survey-task"
         />
+      ) : failed ? (
+        <RetryPanel onRetry={retry} />
       ) : null}
     </SafeAreaView>
   );

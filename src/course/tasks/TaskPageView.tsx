@@ -5,6 +5,7 @@ import { config } from '../../core/config';
 import { useAppSelector } from '../../core/store';
 import { selectIsDeviceLandscape } from '../../core/store/selectors';
 import { GlobalStyles } from '../../core/utils/GlobalStyles';
+import { useTranslation } from '../../localization/useTranslation';
 import type { WebViewEvent, WebViewKind, WebViewSource } from '../../platform/webView';
 import { WebView } from '../components/WebView';
 import type { TaskPage } from './useTaskPage';
@@ -24,6 +25,7 @@ export interface TaskPageViewProps {
 /** The full-screen web view the content and activity tasks show their page in, wired to `useTaskPage`. */
 export function TaskPageView({ page, source, onLoadEnd, pageKey, testID, kind }: TaskPageViewProps) {
   const landscape = useAppSelector(selectIsDeviceLandscape);
+  const { t } = useTranslation();
   const edges = useMemo(
     () => (landscape ? (['left', 'right'] as const) : (['bottom'] as const)),
     [landscape],
@@ -38,6 +40,7 @@ export function TaskPageView({ page, source, onLoadEnd, pageKey, testID, kind }:
           style={styles.page}
           source={source}
           kind={source && 'uri' in source ? kind : undefined}
+          title={t(kind === 'activity' ? 'accessibility.webView.activity' : 'accessibility.webView.lesson')}
           scalesPageToFit
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}

@@ -1,6 +1,7 @@
 import { config } from '../../core/config';
 import { loadDefaultFont } from '../../core/config/font';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
+import { withinTime } from '../../core/utils/withinTime';
 import type { TaskDetail } from '../../core/types';
 import { i18n, t } from '../../localization';
 import { surveyPageBody } from '../scripts/surveyPage';
@@ -27,10 +28,17 @@ export function surveyBody(detail: TaskDetail, locale: SurveyLocale, renderer: s
   return surveyPageBody(locale, detail, `data:text/javascript;base64,${base64(renderer)}`);
 }
 
+/** How long a survey waits for its renderer before the learner is offered a retry. */
+export const SURVEY_RENDERER_WAIT_MS = 10000;
+
 /** The survey page for a form task; the renderer is fetched only when a survey opens. */
 export async function surveyForm(detail: TaskDetail): Promise<string> {
   const [{ default: renderer }] = await Promise.all([
-    import('../scripts/surveyRenderer.page.js?raw'),
+    withinTime(
+      import('../scripts/surveyRenderer.page.js?raw'),
+      SURVEY_RENDERER_WAIT_MS,
+      'the survey renderer',
+    ),
     loadDefaultFont(),
   ]);
   const locale: SurveyLocale = {

@@ -57,6 +57,24 @@ describe('readerPageParts', () => {
     expect(fetches).toBe(2);
   });
 
+  it('libraries that never arrive: the reader is told within the bound, not before', async () => {
+    vi.resetModules();
+    vi.doMock('./readerLibraries', () => new Promise(() => undefined));
+    const fresh = await import('./index');
+    vi.useFakeTimers();
+    try {
+      let outcome = '';
+      const first = fresh.readerPageParts().catch((e: Error) => (outcome = e.message));
+      await vi.advanceTimersByTimeAsync(fresh.READER_LIBRARIES_WAIT_MS - 1);
+      expect(outcome).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(outcome).toMatch(/reader libraries did not arrive/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fetches once for every reader that follows', async () => {
     const first = await readerPageParts();
     expect(await readerPageParts()).toBe(first);

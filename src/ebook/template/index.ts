@@ -1,17 +1,24 @@
 import { config } from '../../core/config';
 import { loadDefaultFont } from '../../core/config/font';
 import { fontFaceCss } from '../../core/utils/HTMLWrapper';
+import { withinTime } from '../../core/utils/withinTime';
 import { buildReaderPage, type ReaderPageParts, type ReaderTemplateOptions } from './page';
 
 let parts: Promise<ReaderPageParts> | null = null;
 
+/** How long a reader waits for its libraries before the book counts as not openable. */
+export const READER_LIBRARIES_WAIT_MS = 10000;
+
 /**
  * What the reader page carries besides the book: the zip reader, the rendering library and the text
- * font, fetched with the first reader that opens and kept from then on; after a failed fetch the
- * next call tries again.
+ * font, fetched with the first reader that opens and kept from then on; after a failed fetch (or
+ * one that took longer than `READER_LIBRARIES_WAIT_MS`) the next call tries again.
  */
 export function readerPageParts(): Promise<ReaderPageParts> {
-  parts ??= Promise.all([import('./readerLibraries'), loadDefaultFont()]).then(
+  parts ??= Promise.all([
+    withinTime(import('./readerLibraries'), READER_LIBRARIES_WAIT_MS, 'the reader libraries'),
+    loadDefaultFont(),
+  ]).then(
     ([{ zipReader, epubLibrary }]) => ({
       zipReader,
       epubLibrary,

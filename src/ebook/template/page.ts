@@ -235,6 +235,9 @@ book.ready.then(function () {
   });
   rendition.display().then(function () {
     opening.displayed = true;
+    // The scroll box takes the keyboard's focus, so that the book scrolls without a pointer too.
+    var box = document.querySelector('.epub-container');
+    if (box) box.setAttribute('tabindex', '0');
     post({ type: 'onReady', totalLocations: book.locations.total, currentLocation: rendition.currentLocation(), progress: 0 });
   }, failOpening);
   book.loaded.navigation.then(function (navigation) {

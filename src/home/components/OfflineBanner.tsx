@@ -36,7 +36,7 @@ export function OfflineBanner() {
           textStyle={styles.buttonText}
         />
       </View>
-      <Alert show={dialogOpen} position="Center" onRequestClose={close}>
+      <Alert show={dialogOpen} position="Center" onRequestClose={close} title={t('offline.bannerMessage')}>
         <View style={styles.dialog}>
           <Text style={styles.dialogTitle}>{t('offline.bannerMessage')}</Text>
           <Text style={styles.dialogBody}>{t('offline.bannerPrompt')}</Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AlertMessage } from '../../core/types';
 import { HTMLWrapper } from '../../core/utils/HTMLWrapper';
 import { useWebPageFont } from '../../core/utils/useWebPageFont';
+import { useTranslation } from '../../localization/useTranslation';
 import { WebView } from '../../course/components/WebView';
 import { urlOpener } from '../../platform/urlOpener';
 import type { WebViewNavigationRequest } from '../../platform/webView';
@@ -44,6 +45,7 @@ export function messageDocument(alert: AlertMessage): string {
 function MessageStrip({ alert }: { alert: AlertMessage }) {
   // The page carries the text font: drawn once it is here.
   const fontReady = useWebPageFont();
+  const { t } = useTranslation();
   if (!fontReady) return null;
   const html = messageDocument(alert);
   return (
@@ -51,6 +53,7 @@ function MessageStrip({ alert }: { alert: AlertMessage }) {
       <WebView
         autoExpand
         source={{ html }}
+        title={t('accessibility.webView.statusMessage')}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       />

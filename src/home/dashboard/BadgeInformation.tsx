@@ -42,4 +42,7 @@ function BadgeInformationView() {
 
 export const BadgeInformation = memo(BadgeInformationView);
 
-const styles = StyleSheet.create({ link: { color: config.color.misc.electricBlue } });
+// underlined: within a line of text, colour alone would not tell the link apart
+const styles = StyleSheet.create({
+  link: { color: config.color.misc.electricBlue, textDecorationLine: 'underline' },
+});

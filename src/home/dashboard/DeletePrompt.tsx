@@ -17,7 +17,13 @@ export interface DeletePromptProps {
 export function DeletePrompt({ item, onClose, onDelete }: DeletePromptProps) {
   const { t } = useTranslation();
   return (
-    <Alert show={!!item} position="Center" animationIn="slideInUp" onRequestClose={onClose}>
+    <Alert
+      show={!!item}
+      position="Center"
+      animationIn="slideInUp"
+      onRequestClose={onClose}
+      title={t('myCourse.ebookDeletePrompt.title')}
+    >
       <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {t('myCourse.ebookDeletePrompt.title')}

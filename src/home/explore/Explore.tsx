@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
+import { FlatList, View } from 'react-native';
+import { useAppScreenSize } from '../../platform/orientation/usePhoneScreen';
 import type { Course } from '../../core/types';
 import { AuthenticatedScreens, type HomeTabsNavigation } from '../../shell/routes';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
@@ -37,7 +38,7 @@ export function Explore() {
   const categories = useCatalogueCategories();
   const refresh = useCatalogueRefresh();
   const pull = usePullToRefresh(refresh);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppScreenSize();
   const itemHeight = getExploreItemHeight(Math.min(width, height));
 
   const [selectedCategory, setSelectedCategory] = useState<number | undefined>(undefined);

@@ -20,7 +20,7 @@ export interface FeedbackDialogProps {
 export function FeedbackDialog({ show, onClose, title, animationIn, cover, children }: FeedbackDialogProps) {
   const width = 0.8 * useShorterSide();
   return (
-    <Alert show={show} position="Center" animationIn={animationIn} onRequestClose={onClose}>
+    <Alert show={show} position="Center" animationIn={animationIn} onRequestClose={onClose} title={title}>
       <View style={[feedbackStyles.content, { width }]}>
         {cover}
         <View style={feedbackStyles.titleContainer}>

@@ -85,7 +85,7 @@ export function FeedbackPrompt({ profile, show, onClose, loader = false }: Feedb
       onClose={onClose}
       title={t('feedback.feedbackRequest.title')}
       animationIn="slideInDown"
-      cover={<Loader visible={loader} />}
+      cover={<Loader visible={loader} label={t('accessibility.loading')} />}
     >
       <View style={styles.body}>
         <Text style={styles.message}>{t('feedback.feedbackRequest.message')}</Text>

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import { useTranslation } from '../../localization/useTranslation';
+import { emojiFontFamily } from './emojiFont';
+import { promptFaces } from './faces';
 import { FeedbackDialog } from './FeedbackDialog';
 
 export interface InitialPromptProps {
@@ -29,8 +31,12 @@ export function InitialPrompt({ show, onClose, onLove, onNeedsWork }: InitialPro
   return (
     <FeedbackDialog show={show} onClose={onClose} title={t('feedback.initial.title')}>
       <View style={styles.row}>
-        <Answer emoji={'\u{1F60D}'} title={t('feedback.initial.buttons.love')} onPress={onLove} />
-        <Answer emoji={'\u{1F641}'} title={t('feedback.initial.buttons.needsWork')} onPress={onNeedsWork} />
+        <Answer emoji={promptFaces.love} title={t('feedback.initial.buttons.love')} onPress={onLove} />
+        <Answer
+          emoji={promptFaces.needsWork}
+          title={t('feedback.initial.buttons.needsWork')}
+          onPress={onNeedsWork}
+        />
       </View>
     </FeedbackDialog>
   );
@@ -39,6 +45,6 @@ export function InitialPrompt({ show, onClose, onLove, onNeedsWork }: InitialPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   column: { flex: 1, alignItems: 'center', gap: 10 },
-  emoji: { fontSize: 48, textAlign: 'center' },
+  emoji: { fontFamily: emojiFontFamily, fontSize: 48, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import Text from '../../components/Text';
 import { endpoints } from '../../core/api/endpoints';
 import { failureText } from '../../core/utils/failure';
 import { useTranslation } from '../../localization';
+import { focus } from '../../platform/focus';
 import type { AuthenticatedNavigation } from '../../shell/routes';
 import ChangePasswordInput from './ChangePasswordInput';
 import { ChangePasswordStyles as styles } from './ChangePasswordStyles';
@@ -26,6 +27,7 @@ export default function ChangePassword() {
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   const shown = useRef(true);
+  const updateRow = useRef<View>(null);
   useEffect(
     () => () => {
       shown.current = false;
@@ -81,6 +83,8 @@ export default function ChangePassword() {
       .finally(() => {
         inFlight.current = false;
         setSending(false);
+        // The button was disabled while the request ran, which took the keyboard focus off it.
+        focus.recover(updateRow.current);
       });
   };
 
@@ -120,12 +124,14 @@ export default function ChangePassword() {
             {t(errorKey)}
           </Text>
         ) : null}
-        <Button
-          variant={sending ? 'Disabled' : 'Primary'}
-          disabled={sending}
-          title={t('profile.password.updatePassword')}
-          onPress={onUpdate}
-        />
+        <View ref={updateRow}>
+          <Button
+            variant={sending ? 'Disabled' : 'Primary'}
+            disabled={sending}
+            title={t('profile.password.updatePassword')}
+            onPress={onUpdate}
+          />
+        </View>
       </ScrollView>
     </View>
   );

@@ -24,7 +24,7 @@ export default function ConfirmAlert({ show }: ConfirmAlertProps) {
     void services.signOut().finally(() => dispatch(setLoader(false)));
   };
   return (
-    <Alert show={show} position="Center">
+    <Alert show={show} position="Center" title={t('profile.deleteAccount.confirm.title')}>
       <View style={styles.dialog}>
         <Text style={styles.title}>{t('profile.deleteAccount.confirm.title')}</Text>
         <Text style={styles.body}>{t('profile.deleteAccount.confirm.body')}</Text>

@@ -165,8 +165,10 @@ describe('the push box', () => {
     await openProfile(false);
     fireEvent.click(box(PUSH));
     expect(await screen.findByText('Notifications are turned off')).toBeInTheDocument();
-    expect(box(PUSH)).not.toBeChecked();
-    expect(save()).toBeDisabled();
+    // The dialog hides the form behind it from assistive technology while it is open.
+    expect(screen.queryByRole('checkbox', { name: PUSH })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: PUSH, hidden: true })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Save', hidden: true })).toBeDisabled();
     act(() => screen.getByRole('button', { name: 'Not now' }).click());
     await waitFor(() => expect(screen.queryByText('Notifications are turned off')).toBeNull());
     fireEvent.click(box(PUSH));

@@ -174,7 +174,12 @@ export default function Profile() {
           {`${t('profile.version')} ${deviceInfo.getVersion()} (${deviceInfo.getBuildNumber()})`}
         </Text>
       </ScrollView>
-      <Alert show={permissionDialog} position="Center" onRequestClose={() => setPermissionDialog(false)}>
+      <Alert
+        show={permissionDialog}
+        position="Center"
+        onRequestClose={() => setPermissionDialog(false)}
+        title={t('profile.pushNotification.noPermission.title')}
+      >
         <View style={styles.dialog}>
           <Text style={styles.dialogTitle}>{t('profile.pushNotification.noPermission.title')}</Text>
           <Text style={styles.dialogBody}>{t('profile.pushNotification.noPermission.body')}</Text>
@@ -201,7 +206,8 @@ export default function Profile() {
 export { Profile };
 
 const styles = StyleSheet.create({
-  error: { color: config.color.misc.danger, fontSize: 16, fontWeight: '400' },
+  // The alert red of the status banners: the palette's danger orange is too light for text on white.
+  error: { color: '#D32F2F', fontSize: 16, fontWeight: '400' },
   dialog: { gap: 20 },
   dialogTitle: { fontSize: 24, fontWeight: '500' },
   dialogBody: { fontSize: 16 },

@@ -37,7 +37,12 @@ export default function RemoveAccount() {
       <Text accessibilityRole="link" style={styles.link} onPress={() => setAsking(true)}>
         {t('profile.deleteAccount.label')}
       </Text>
-      <Alert show={asking} position="Center" onRequestClose={() => setAsking(false)}>
+      <Alert
+        show={asking}
+        position="Center"
+        onRequestClose={() => setAsking(false)}
+        title={t('profile.deleteAccount.label')}
+      >
         <View style={styles.dialog}>
           <Text style={styles.title}>{t('profile.deleteAccount.label')}</Text>
           <Text style={styles.body}>{t('profile.deleteAccount.prompt')}</Text>

@@ -8,15 +8,16 @@ import { SideMenuStyles as styles } from './SideMenuStyles';
 
 /** The home drawer's content: the side menu in a white container filling the drawer. */
 export function DrawerContentWrapper(props: DrawerContentComponentProps) {
-  // A closed menu lies off screen: no key or screen reader may reach it there.
+  // A closed menu lies off screen: no key or screen reader may reach it there. An open one holds
+  // focus until it closes, then hands it back to the menu button.
   const open = useDrawerStatus() === 'open';
   const frame = useRef<View>(null);
   useEffect(() => {
     focus.setInert(frame.current, !open);
-    if (open) focus.focusInto(frame.current);
+    return open ? focus.hold(frame.current) : undefined;
   }, [open]);
   return (
-    <View ref={frame} style={styles.wrapper}>
+    <View ref={frame} style={styles.wrapper} testID="side-menu">
       <SideMenuDrawer {...props} navigation={props.navigation as unknown as HomeDrawerNavigation} />
     </View>
   );

@@ -38,7 +38,7 @@ export function Logout() {
         <MaterialIcons name="logout" size={24} color={config.color.neutral[900]} style={styles.itemGlyph} />
         <Text style={styles.itemLabel}>{t('sideMenu.logout.label')}</Text>
       </TouchableOpacity>
-      <Alert show={show} position="Center" onRequestClose={hide}>
+      <Alert show={show} position="Center" onRequestClose={hide} title={t('sideMenu.logout.label')}>
         <View style={styles.dialog}>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {t('sideMenu.logout.label')}

@@ -70,7 +70,7 @@ export function SideMenuDrawer({ navigation }: SideMenuDrawerProps) {
           <MaterialIcons name="close" size={24} color={config.color.neutral[900]} />
         </TouchableOpacity>
       </View>
-      <ScrollView style={styles.list} showsVerticalScrollIndicator={false} accessibilityRole="menu">
+      <ScrollView style={styles.list} showsVerticalScrollIndicator={false} testID="side-menu-rows">
         <ProfileItem
           name={fullName}
           disabled={disabled}

@@ -29,9 +29,11 @@ export const SideMenuStyles = StyleSheet.create({
   itemGlyph: { marginEnd: 10 },
   itemLabel: { fontSize: 16 },
   gap: { flex: 1 },
+  // Kept compact, so that at a phone's height the last row ends above the pinned Log out row.
   profileCard: {
-    margin: 20,
-    padding: 12,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    padding: 8,
     borderRadius: 12,
     backgroundColor: '#E4EEFA',
     flexDirection: 'row',
@@ -64,8 +66,8 @@ export const SideMenuStyles = StyleSheet.create({
   footer: {
     backgroundColor: config.color.neutral[700],
     alignItems: 'center',
-    paddingVertical: 16,
-    gap: 8,
+    paddingVertical: 6,
+    gap: 2,
   },
   footerText: { color: config.color.neutral[50], textAlign: 'center' },
   bottomInset: { backgroundColor: config.color.neutral[700] },

@@ -51,13 +51,14 @@ function TabButton({
   label,
   ...props
 }: BottomTabBarButtonProps & { route: TabRoute; offline: boolean; label: string }) {
-  const { accessibilityState, testID, style, children, onPress } = props;
+  const { testID, style, children, onPress } = props;
   const locked = offline && route !== AuthenticatedScreens.Dashboard;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      role="tab"
+      aria-selected={props['aria-selected'] === true}
       accessibilityLabel={label}
-      accessibilityState={{ ...accessibilityState, disabled: locked }}
+      accessibilityState={{ disabled: locked }}
       testID={testID}
       style={style}
       disabled={locked}
@@ -116,13 +117,18 @@ export function BottomTabs() {
 
   const screenOptions = useMemo(() => {
     const showBanner = alerts.length > 0 || offline;
+    const barHeight = 55 + insets.bottom + 8;
     return {
+      // First in the page, so that Tab reaches the tabs before the whole list; still drawn at the bottom.
+      tabBarPosition: 'top' as const,
+      sceneStyle: { paddingBottom: barHeight },
       headerShown: showBanner,
       header: () => (alerts.length > 0 ? <RemoteMessages alerts={alerts} /> : <OfflineBanner />),
       tabBarActiveTintColor: config.color.misc.electricBlue,
       tabBarInactiveTintColor: offline ? config.color.neutral[400] : config.color.neutral[900],
       tabBarStyle: {
-        height: 55 + insets.bottom + 8,
+        ...styles.bar,
+        height: barHeight,
         paddingTop: 8,
         paddingLeft: 8,
         paddingRight: 8,
@@ -188,6 +194,19 @@ export function BottomTabs() {
   );
 }
 
-const styles = StyleSheet.create({ label: { fontFamily: config.font, fontSize: 12 } });
+const styles = StyleSheet.create({
+  label: { fontFamily: config.font, fontSize: 12 },
+  bar: {
+    position: 'absolute',
+    top: 'auto',
+    // Drawn over the screens, which come after it in the page.
+    zIndex: 1,
+    start: 0,
+    end: 0,
+    bottom: 0,
+    borderBottomWidth: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});
 
 export default BottomTabs;

@@ -4,7 +4,7 @@ import { hasBuiltInTable, loadBuiltInTable, type TranslationTable } from './inde
 const CODES = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
 
 const GROUPS: [string, number][] = [
-  ['accessibility', 16],
+  ['accessibility', 26],
   ['gender', 3],
   ['login', 11],
   ['sideMenu', 16],
@@ -24,6 +24,7 @@ const GROUPS: [string, number][] = [
   ['bookExecution', 6],
   ['contactSupport', 7],
   ['feedback', 12],
+  ['shareSheet', 5],
 ];
 
 const EMPTY_KEYS = [
@@ -74,8 +75,8 @@ test.each(['de', 'EN', 'zh-hans', '__proto__', '../en', ''])('no table is shippe
   await expect(loadBuiltInTable(code)).rejects.toThrow('No built-in table');
 });
 
-test('English has 205 keys in 20 groups of the listed sizes, at most four levels deep', () => {
-  expect(english).toHaveLength(205);
+test('English has 220 keys in 21 groups of the listed sizes, at most four levels deep', () => {
+  expect(english).toHaveLength(220);
   expect(Object.keys(builtInTables.en)).toEqual(GROUPS.map(([group]) => group));
   for (const [group, size] of GROUPS) {
     expect(english.filter(([key]) => key.startsWith(`${group}.`)), group).toHaveLength(size);

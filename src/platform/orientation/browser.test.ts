@@ -6,8 +6,21 @@ function resize(width: number, height: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
+function pointer(kind: string | undefined) {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value:
+      kind === undefined
+        ? undefined
+        : (query: string) => ({ matches: query === `(pointer: ${kind})` }) as MediaQueryList,
+  });
+}
+
 describe('orientation', () => {
-  afterEach(() => resize(1024, 768));
+  afterEach(() => {
+    resize(1024, 768);
+    pointer(undefined);
+  });
 
   it('records the lock', () => {
     orientation.lockToPortrait();
@@ -37,5 +50,16 @@ describe('orientation', () => {
     resize(860, 412);
     off();
     expect(sizes).toEqual([{ width: 860, height: 412 }]);
+  });
+
+  it.each([
+    ['coarse', 844, 390, true],
+    ['fine', 1280, 800, false],
+    ['fine', 844, 390, false],
+    [undefined, 844, 390, true],
+  ])('a %s pointer on a %ix%i window: phone screen %s', (kind, width, height, phone) => {
+    pointer(kind);
+    resize(width, height);
+    expect(orientation.isPhoneScreen()).toBe(phone);
   });
 });

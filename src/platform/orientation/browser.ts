@@ -1,3 +1,4 @@
+import { isPhoneScreen, type DeviceTraits } from './handheld';
 import type { DeviceOrientation, OrientationLock, OrientationPlatform, Size } from './types';
 
 // A browser cannot be forced into an orientation, so the lock is only recorded.
@@ -17,6 +18,14 @@ function deviceOrientation(): DeviceOrientation {
   const type = hasWindow() ? window.screen?.orientation?.type : undefined;
   if (width > height) return type === 'landscape-secondary' ? 'LANDSCAPE-RIGHT' : 'LANDSCAPE-LEFT';
   return type === 'portrait-secondary' ? 'PORTRAIT-UPSIDEDOWN' : 'PORTRAIT';
+}
+
+function primaryPointer(): DeviceTraits['pointer'] {
+  if (!hasWindow() || typeof window.matchMedia !== 'function') return undefined;
+  for (const kind of ['coarse', 'fine', 'none'] as const) {
+    if (window.matchMedia(`(pointer: ${kind})`).matches) return kind;
+  }
+  return undefined;
 }
 
 export const orientation = {
@@ -56,4 +65,5 @@ export const orientation = {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   },
+  isPhoneScreen: (size = windowSize()) => isPhoneScreen({ pointer: primaryPointer(), ...size }),
 } satisfies OrientationPlatform;

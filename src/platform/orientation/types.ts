@@ -20,4 +20,10 @@ export interface OrientationPlatform {
   getScreenSize(): Size;
   getWindowSize(): Size;
   addWindowSizeListener(listener: (size: Size) => void): () => void;
+  /**
+   * Whether the screen is a phone's, so that turning it sideways is a phone held in landscape; a
+   * wide desktop window is not (`isPhoneScreen` in handheld.ts decides). The window's size unless
+   * another is given.
+   */
+  isPhoneScreen(size?: Size): boolean;
 }

@@ -57,6 +57,15 @@ function readMessage(data: unknown): FromPage | null {
   return m as unknown as FromPage;
 }
 
+/** A frame's name for assistive technology when its owner gives none. */
+export const FRAME_TITLES: Record<WebViewKind | 'html', string> = {
+  page: 'Web page',
+  activity: 'Learning activity',
+  browser: 'Web browser',
+  reader: 'Book reader',
+  html: 'Web content',
+};
+
 const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserWebView(props, ref) {
   const {
     source,
@@ -67,6 +76,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
     renderLoading,
     scrollEnabled = true,
     testID,
+    title,
   } = props;
   const origins = useMemo(() => viewOrigins(window.location.origin), []);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -365,6 +375,7 @@ const BrowserWebView = forwardRef<WebViewHandle, WebViewProps>(function BrowserW
       scrolling: scrollEnabled ? undefined : 'no',
       allow: 'fullscreen; autoplay',
       allowFullScreen: true,
+      title: title || FRAME_TITLES[kind ?? (source && 'uri' in source ? 'page' : 'html')],
       style: { border: 0, width: '100%', height: '100%', display: 'block' },
     });
 

@@ -43,6 +43,8 @@ export interface WebViewProps {
   kind?: WebViewKind;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the view; without one, a plain name of its kind. */
+  title?: string;
   /** Script text run in the page after each page load. */
   injectedJavaScript?: string;
   /** Every text the page posts through its bridge object `ReactNativeWebView.postMessage`. */

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { preloadedChunks } from './preloadedChunks';
+
+let root: string;
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'preloaded-chunks-'));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), text);
+  };
+  write(
+    'index.html',
+    '<!doctype html><html><head></head><body><script type="module" src="./main.js"></script></body></html>',
+  );
+  write(
+    'main.js',
+    "import('./lib/heavy.js').then((m) => { document.title = m.heavy; });\n" +
+      "document.onclick = () => import('./other.js').then((m) => { document.title = m.other; });\n",
+  );
+  write('lib/heavy.js', "export const heavy = 'the heavy library';\n");
+  write('other.js', "export const other = 'a screen for later';\n");
+});
+afterAll(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+async function built(base: string) {
+  const outDir = path.join(root, `dist-${base.replace(/\W/g, '')}`);
+  await build({
+    root,
+    base,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [preloadedChunks([/[\\/]lib[\\/]heavy\.js$/])],
+    build: { outDir, emptyOutDir: true },
+  });
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = fs.readdirSync(path.join(outDir, 'assets'));
+  return { html, files, outDir };
+}
+
+test.each(['/', '/app/'])(
+  'with base %s the page preloads the chosen lazy chunk and no other',
+  async (base) => {
+    const { html, files, outDir } = await built(base);
+    const heavy = files.find((f) =>
+      fs.readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('the heavy library'),
+    );
+    const other = files.find((f) =>
+      fs.readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('a screen for later'),
+    );
+    expect(heavy).toBeDefined();
+    expect(other).toBeDefined();
+    expect(heavy).not.toBe(other);
+    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads).toEqual([`${base}assets/${heavy}`]);
+    // Still a chunk of its own: the entry script does not carry it.
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1];
+    expect(fs.readFileSync(path.join(outDir, entry.slice(base.length)), 'utf8')).not.toContain(
+      'the heavy library',
+    );
+  },
+);
