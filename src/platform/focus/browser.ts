@@ -31,7 +31,13 @@ function focusItself(el: HTMLElement) {
 
 // Focusing needs the layout: asked for during a drawing it forces one at once. Just after the next
 // frame is painted, the browser has laid the page out already.
-const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+// A page torn down meanwhile (a test's document) has nothing left to focus.
+const afterFrame = (run: () => void) =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof document !== 'undefined') run();
+    }, 0),
+  );
 
 const lost = () => {
   const active = document.activeElement;
