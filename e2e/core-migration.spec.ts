@@ -52,7 +52,10 @@ test.describe('an older version’s sign-in', () => {
     }) => {
       const failed: string[] = [];
       const packs: number[] = [];
-      page.on('requestfailed', (r) => failed.push(r.url()));
+      page.on('requestfailed', (r) => {
+        // What the reload cut short (the first document's later table fetches) is no failure.
+        if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(r.url());
+      });
       page.on('response', (r) => {
         if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
         if (new URL(r.url()).pathname.endsWith('/fr.json')) packs.push(r.status());
