@@ -21,9 +21,8 @@ const issueToken = (standIn: StandIn) =>
   control(standIn, '/__control/identity/token', { email: LEARNER.email, lifetime: 200 * 24 * 3600 });
 
 const landing = (page: Page) => page.getByRole('button', { name: 'Join for free' });
-const signedIn = (page: Page) => page.getByRole('button', { name: 'Notifications' }).first();
-/** The same, also under a dialog (which hides what it covers from assistive technology). */
-const signedInUnder = (page: Page) =>
+// Also under the push question's dialog, which hides what it covers from assistive technology.
+const signedIn = (page: Page) =>
   page.getByRole('button', { name: 'Notifications', includeHidden: true }).first();
 const updateScreen = (page: Page) => page.getByText('There is a new version of the Tavrin Skello app.');
 
@@ -253,8 +252,7 @@ test('offline and online again with an unsynced e-book re-sends its progress onc
   await expect.poll(() => offlineRuns).toBe(before + 1);
   await context.setOffline(false);
   await expect.poll(() => softStatus.length).toBe(2);
-  // The push question may be up over the home screen.
-  await expect(signedInUnder(page)).toBeVisible();
+  await expect(signedIn(page)).toBeVisible();
   expect(await progress()).toHaveLength(1);
 });
 
