@@ -35,7 +35,7 @@ interface WriteCase {
   /** Signs in and brings the learner to the form, its input filled, ready to send. */
   prepare(page: Page, standIn: StandIn): Promise<void>;
   send(page: Page): Promise<void>;
-  /** What the learner sees after the failure: the error the Parts give, the input still there. */
+  /** What the learner sees after the failure: the error the app gives for it, the input still there. */
   afterFailure(page: Page): Promise<void>;
 }
 
