@@ -107,6 +107,19 @@ const drawnByItself = async () => undefined;
 const webFontIn = (body: Locator) =>
   pageFontFaces(body).then((faces) => faces.some((f) => f.includes('data:font')));
 
+/** The e-mail form behind "Log in", whichever of its chunks fails. */
+const EMAIL_FORM: Omit<ChunkCase, 'name' | 'chunk'> = {
+  reach: async (page, _standIn, arm) => {
+    await arm();
+    await startWithLanguage(page);
+    await page.getByRole('button', { name: 'Log in' }).click();
+  },
+  wayOn: retryView,
+  retry: pressRetry,
+  retryWhenLate: drawnByItself,
+  shown: (page) => expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible(),
+};
+
 const CASES: ChunkCase[] = [
   {
     name: 'the signed-in screens',
@@ -121,33 +134,9 @@ const CASES: ChunkCase[] = [
     retryWhenLate: drawnByItself,
     shown: (page) => expect(homeShown(page)).toBeVisible(),
   },
-  {
-    name: 'the e-mail form',
-    chunk: chunk('LoginNative'),
-    reach: async (page, _standIn, arm) => {
-      await arm();
-      await startWithLanguage(page);
-      await page.getByRole('button', { name: 'Log in' }).click();
-    },
-    wayOn: retryView,
-    retry: pressRetry,
-    retryWhenLate: drawnByItself,
-    shown: (page) => expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible(),
-  },
-  {
-    // A part the e-mail form shares with the signed-in screens: fetched with either.
-    name: "the e-mail form's shared part",
-    chunk: chunk('validateEmail'),
-    reach: async (page, _standIn, arm) => {
-      await arm();
-      await startWithLanguage(page);
-      await page.getByRole('button', { name: 'Log in' }).click();
-    },
-    wayOn: retryView,
-    retry: pressRetry,
-    retryWhenLate: drawnByItself,
-    shown: (page) => expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible(),
-  },
+  { ...EMAIL_FORM, name: 'the e-mail form', chunk: chunk('LoginNative') },
+  // A part the e-mail form shares with the signed-in screens: fetched with either.
+  { ...EMAIL_FORM, name: "the e-mail form's shared part", chunk: chunk('validateEmail') },
   {
     name: 'the update screen',
     chunk: chunk('UpdateRequired'),

@@ -24,13 +24,18 @@ const OTHER_TABLES = /\/assets\/(ar|hi|pt|es|zh-Hans|id)-[\w-]+\.js$/;
 const splash = (page: Page) => page.locator('#boot-splash');
 const failure = (page: Page) => page.getByText('An unexpected error has occurred.');
 
+/** A first start on which the learner chooses French: its choice and tables are kept for the next. */
+async function startInFrench(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Français', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+}
+
 test('a start language whose table never arrives: the app opens with the stored texts', async ({
   page,
   pageErrors,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Français', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await startInFrench(page);
   // The choice and the tables of this start are kept for the next.
   await expect
     .poll(() =>
@@ -67,9 +72,7 @@ test('a start language whose table is refused twice: the app opens at once, and 
   page,
   pageErrors,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Français', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await startInFrench(page);
   await expect.poll(() => storedField(page, 'app', 'language')).toBe('fr');
   // Nothing kept of the French texts: without its table the start can only show English.
   await page.evaluate(() => localStorage.removeItem('locale'));
@@ -107,9 +110,7 @@ test('the other languages’ tables wait for the first screen, and then fill the
   page,
   pageErrors,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Français', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await startInFrench(page);
   // A kept copy with nothing of the Arabic table: what a later start must bring back.
   await page.evaluate(() => localStorage.removeItem('locale'));
   const held: Route[] = [];

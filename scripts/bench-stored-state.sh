@@ -4,4 +4,4 @@
 # Usage: bench-stored-state.sh [rounds]
 set -euo pipefail
 cd "$(dirname "$0")/.."
-exec npx tsx --import ./scripts/bench/webAlias.mjs scripts/bench/storedState.bench.ts "$@"
+exec npx tsx scripts/bench/storedState.bench.ts "$@"

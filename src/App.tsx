@@ -7,7 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
 import TranslationProvider from './localization/TranslationProvider';
-import { loadLanguageTable, loadRemainingTables } from './localization/i18n';
+import { loadAllLanguageTables, loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
 import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
@@ -26,9 +26,10 @@ const afterRestore = () => {
   if (language) void loadLanguageTable(language);
 };
 
-// The other languages' tables wait for the first screen: the start needs only its own.
+// The other languages' tables wait for the first screen (the start needs only its own); each kept
+// copy then gets its whole table under its pack. One that failed at start is not fetched again.
 const hideSplash = () => {
-  void splash.hide({ fade: true }).then(loadRemainingTables);
+  void splash.hide({ fade: true }).then(() => loadAllLanguageTables(false));
 };
 
 // The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.

@@ -197,17 +197,12 @@ export function loadLanguageTable(code: string, again = true): Promise<void> {
   return load;
 }
 
-/** Loads every built-in table the engine still lacks, all at once. Never fails. */
-export async function loadAllLanguageTables(): Promise<void> {
-  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code)));
-}
-
 /**
- * Every built-in table not in yet, without a second try of one that failed in this run: fetched once
- * the first screen is up, so that each language's kept copy gets its whole table under its pack.
+ * Loads every built-in table the engine still lacks, all at once (one that failed in this run again
+ * only when `again` is set). Never fails.
  */
-export async function loadRemainingTables(): Promise<void> {
-  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code, false)));
+export async function loadAllLanguageTables(again = true): Promise<void> {
+  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code, again)));
 }
 
 let latestSwitch = 0;
