@@ -113,6 +113,10 @@ async function readStorage(page: Page) {
               Object.entries(JSON.parse(text)).map(([f, v]) => [f, JSON.parse(v as string)]),
             );
     }
+    // Opening it would create it: the app makes the encrypted storage only once it seals something.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'secure-storage')) {
+      return { slices, token: null, iv: null };
+    }
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('secure-storage');
       req.onsuccess = () => resolve(req.result);

@@ -133,6 +133,84 @@ test('the other languages’ tables wait for the first screen, and then fill the
   expect(pageErrors).toEqual([]);
 });
 
+test.describe('the Chinese faces’ list', () => {
+  const CHINESE_FACES = /\/assets\/_virtual_font-faces-cjk-[\w-]+\.js$/;
+  const chineseFaces = (page: Page) =>
+    page.evaluate(() => [...document.fonts].filter((f) => /U\+4E/i.test(f.unicodeRange)).length);
+
+  /**
+   * Reloads with the list held until the test lets it go. `askedBeforeSplashGone` compares, in the
+   * page's own clock, when the list was asked for with when the splash left.
+   */
+  async function reloadWatching(page: Page) {
+    await page.addInitScript(() => {
+      new MutationObserver((mutations, observer) => {
+        for (const m of mutations)
+          for (const node of Array.from(m.removedNodes))
+            if (node instanceof HTMLElement && node.id === 'boot-splash') {
+              (window as unknown as { splashGone: number }).splashGone = performance.now();
+              observer.disconnect();
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const held: Route[] = [];
+    await page.route(CHINESE_FACES, (route) => {
+      held.push(route);
+    });
+    await page.reload();
+    const askedBeforeSplashGone = () =>
+      page.evaluate(() => {
+        const asked = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('_virtual_font-faces-cjk-'));
+        const gone = (window as unknown as { splashGone?: number }).splashGone;
+        if (!asked || gone === undefined) throw new Error('the list or the splash has not gone yet');
+        return asked.startTime < gone;
+      });
+    return { held, askedBeforeSplashGone };
+  }
+
+  test('waits for the first screen of a start in another language, then comes', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startInFrench(page);
+    const { held, askedBeforeSplashGone } = await reloadWatching(page);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    expect(await chineseFaces(page)).toBe(0);
+    await held[0].continue();
+    await expect.poll(() => chineseFaces(page)).toBeGreaterThan(0);
+    expect(await askedBeforeSplashGone()).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('comes before the first screen of a start in Chinese', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '简体中文', exact: true }).click();
+    await expect(page.getByRole('button', { name: tr('zh-Hans', 'login.login') })).toBeVisible();
+    const { held, askedBeforeSplashGone } = await reloadWatching(page);
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.getByRole('button', { name: tr('zh-Hans', 'login.login') })).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+    await held[0].continue();
+    await expect.poll(() => chineseFaces(page)).toBeGreaterThan(0);
+    expect(await askedBeforeSplashGone()).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('comes with the language list of a first start, which names Chinese in its script', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '简体中文', exact: true })).toBeVisible();
+    await expect.poll(() => chineseFaces(page)).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('the signed-in screens cannot be fetched', () => {
   test('the splash goes, the learner is told, and a retry brings them', async ({ page, pageErrors }) => {
     await startSignedIn(page);

@@ -1,4 +1,5 @@
 import './startup';
+import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,15 +7,17 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
-import TranslationProvider from './localization/TranslationProvider';
+import TranslationProvider, { requestStartTranslations } from './localization/TranslationProvider';
 import { loadAllLanguageTables, loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
+import { connectivity } from './platform/connectivity';
 import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
 import { splash } from './platform/splash';
 import { StatusBar } from './platform/statusBar';
 import NavigationStacks, { preloadSignedInTree } from './shell/NavigationStacks';
 import { ShareSheetHost } from './shell/share/ShareSheetHost';
+import { loadChineseFaces, loadStartFaces } from './components/textFont';
 import appInfo from './app.json';
 
 // Once the stored state is back: a sign-in fetches the signed-in tree, and the start language its
@@ -24,12 +27,30 @@ const afterRestore = () => {
   if (user?.token) void preloadSignedInTree();
   const language = languageCodeOf(user?.profile?.language) ?? languageCodeOf(app?.language);
   if (language) void loadLanguageTable(language);
+  loadStartFaces(language);
 };
 
-// The other languages' tables wait for the first screen (the start needs only its own); each kept
-// copy then gets its whole table under its pack. One that failed at start is not fetched again.
+/**
+ * Drawn beside the listener once the stored state is back, so that its effect runs right after
+ * the listener has subscribed: the remote packs' requests then travel (and the HTTP library does
+ * its part of them) while the listener's first network event waits out its debounce.
+ */
+function StartRequests() {
+  useEffect(() => {
+    const network = connectivity.current();
+    requestStartTranslations(network.isConnected === false || network.isInternetReachable === false);
+  }, []);
+  return null;
+}
+
+// The other languages' tables and the Chinese faces wait for the first screen (the start needs only
+// its own); each kept copy then gets its whole table under its pack. One that failed at start is not
+// fetched again.
 const hideSplash = () => {
-  void splash.hide({ fade: true }).then(() => loadAllLanguageTables(false));
+  void splash.hide({ fade: true }).then(() => {
+    void loadChineseFaces();
+    return loadAllLanguageTables(false);
+  });
 };
 
 // The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
@@ -65,6 +86,7 @@ export default function App() {
                 </NavigationContainer>
               </TranslationProvider>
             </ListenerProvider>
+            <StartRequests />
           </PersistGate>
         </Provider>
       </View>

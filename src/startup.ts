@@ -19,6 +19,9 @@ connectivity.configure({
   reachabilityHeaders: { Accept: 'application/json', 'Content-Type': 'application/json' },
   reachabilityTest: async (response) => response.status === 200,
 });
+// The first probe runs while the rest of the start loads, so that the listener's first network
+// event already carries its answer instead of waiting for it behind the debounce.
+void connectivity.refresh();
 
 LogBox.ignoreAllLogs(true);
 

@@ -3,7 +3,14 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { onTestFinished, vi } from 'vitest';
 import type { StandIn } from '../../stand-in/src/server';
-import { control, freshApp, LEARNER, type App, servicesPerTest } from '../test-support/serviceHarness';
+import {
+  control,
+  freshApp,
+  LEARNER,
+  requests,
+  type App,
+  servicesPerTest,
+} from '../test-support/serviceHarness';
 
 let standIn: StandIn;
 let app: App;
@@ -220,6 +227,45 @@ describe('remote packs', () => {
     // Every pack failed: the load stores that outcome, so the stored texts of the earlier run are gone.
     expect(screen.getByTestId('text')).toHaveTextContent('Log in');
     expect(state().locale.translationTimestamp).toBeUndefined();
+  });
+});
+
+describe('packs requested before the mount', () => {
+  const packRequests = async () => (await requests(standIn, '/learning/app/language/')).length;
+
+  test('the mount uses the answers already on their way: each pack is asked for once', async () => {
+    await putPack('en', { data: { login: { login: 'Early pack' } } });
+    const { requestStartTranslations } = await import('./TranslationProvider');
+    requestStartTranslations(false);
+    await waitFor(async () => expect(await packRequests()).toBe(8));
+    // A newer pack on the host now is not what this start asked for.
+    await putPack('en', { data: { login: { login: 'Later pack' } } });
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Early pack');
+    expect(await packRequests()).toBe(8);
+  });
+
+  test('a start that turns out offline drops them and applies the stored texts', async () => {
+    await app.stores.dispatch(
+      locale.updateStoredTranslations(
+        { en: { login: { login: 'Stored text' } } },
+        'Mon, 01 Dec 2025 00:00:00 GMT',
+      ),
+    );
+    const { requestStartTranslations } = await import('./TranslationProvider');
+    requestStartTranslations(false);
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await mount();
+    expect(screen.getByTestId('text')).toHaveTextContent('Stored text');
+    expect(state().locale.translationTimestamp).toBe('Mon, 01 Dec 2025 00:00:00 GMT');
+  });
+
+  test('nothing is asked for early when the device is offline', async () => {
+    const { requestStartTranslations } = await import('./TranslationProvider');
+    requestStartTranslations(true);
+    await app.stores.dispatch(app.app.setOnlineStatus(false));
+    await mount();
+    expect(await packRequests()).toBe(0);
   });
 });
 
@@ -463,6 +509,52 @@ describe('changeLocale', () => {
     expect(restartSpy).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(restartSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('the restart waits for a write still on its way, and then comes', async () => {
+    const { storage } = await import('../platform/storage');
+    const write = storage.setItem.bind(storage);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The next write of the app record is slow, as a device's storage can be.
+    vi.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'app') await held;
+      return write(key, value);
+    });
+    await mountThenFakeTimers('ar');
+    act(() => seen.value.changeLocale!('ar'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(restartSpy).not.toHaveBeenCalled();
+    release();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(window.localStorage.getItem('app') ?? '{}').language).toBe('"ar"');
+  });
+
+  test('a write that does not end holds the restart only for its bound', async () => {
+    const { storage } = await import('../platform/storage');
+    const write = storage.setItem.bind(storage);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Let go once the test is over, so that the store's next users are not held behind it.
+    onTestFinished(() => release());
+    vi.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      await held;
+      return write(key, value);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mountThenFakeTimers('ar');
+    act(() => seen.value.changeLocale!('ar'));
+    const { RESTART_DELAY_MS, RESTART_WRITES_WAIT_MS } = await import('./TranslationProvider');
+    await act(() => vi.advanceTimersByTimeAsync(RESTART_DELAY_MS + RESTART_WRITES_WAIT_MS - 1));
+    expect(restartSpy).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(restartSpy).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Restarting without waiting'));
   });
 
   test('requests closer than 200 ms cause one restart', async () => {

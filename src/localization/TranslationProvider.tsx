@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../core/config';
 import { services } from '../core/services';
-import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../core/store';
+import { allStored, useAppDispatch, useAppSelector, useAppStore, type RootState } from '../core/store';
 import { setLanguage } from '../core/store/app';
 import { updateStoredTranslations } from '../core/store/locale';
 import { loaderWrapper } from '../core/utils/loaderWrapper';
+import { withinTime } from '../core/utils/withinTime';
 import { files } from '../platform/files';
 import { restart } from '../platform/restart';
 import { share, type ShareContent } from '../platform/share';
@@ -19,7 +20,14 @@ import i18n, {
   updateI18nTranslations,
   type TranslationTable,
 } from './i18n';
-import { cleanCopy, deepMerge, fetchRemoteLanguages, newestTimestamp } from './remoteLanguages';
+import {
+  cleanCopy,
+  deepMerge,
+  fetchRemoteLanguages,
+  newestTimestamp,
+  requestRemoteLanguagesEarly,
+  takeRemoteLanguages,
+} from './remoteLanguages';
 import { FALLBACK_LANGUAGE, languageCodeOf } from '../core/languages';
 import { failureText } from '../core/utils/failure';
 import { LocaleContext, useTranslationContext, type LocaleContextValue } from './LocaleContext';
@@ -33,6 +41,9 @@ export { LocaleContext, useTranslationContext, type LocaleContextValue };
 
 export const RESTART_DELAY_MS = 200;
 
+/** How long a restart waits for the writes still on their way (a sign-in's token among them). */
+export const RESTART_WRITES_WAIT_MS = 5000;
+
 /**
  * How long the start waits for the start language's built-in table: a table that has not arrived by
  * then fills in when it does, and the app opens with the stored or English texts meanwhile.
@@ -41,12 +52,17 @@ export const START_TABLES_WAIT_MS = 5000;
 
 let restartTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Restarts the app once, 200 ms after the last request. */
+/**
+ * Restarts the app once, 200 ms after the last request, when what the store holds is written: a
+ * restart ends the run, and a write still on its way would be lost with it.
+ */
 export function requestRestart(): void {
   if (restartTimer !== undefined) clearTimeout(restartTimer);
   restartTimer = setTimeout(() => {
     restartTimer = undefined;
-    restart.restart();
+    withinTime(allStored(), RESTART_WRITES_WAIT_MS, 'The stored state')
+      .catch((error: unknown) => console.warn(`Restarting without waiting any longer: ${failureText(error)}`))
+      .finally(() => restart.restart());
   }, RESTART_DELAY_MS);
 }
 
@@ -89,6 +105,15 @@ async function applyLanguage(code: string, atStart = false): Promise<void> {
   requestedLanguage = code;
   restart.forceRTL(isRtlLanguage(code));
   await switchLanguage(code, !atStart);
+}
+
+/**
+ * Once the stored state is back: when this start will load the remote packs (they are on and the
+ * device is not known to be offline), their requests go now, so that the provider's mount finds
+ * them on their way; the mount still decides on the online state the listener reports.
+ */
+export function requestStartTranslations(deviceOffline: boolean): void {
+  if (config.remoteLanguage.enable && !deviceOffline) requestRemoteLanguagesEarly(getHeldLanguages());
 }
 
 /** What a start merged for a language whose built-in table may arrive later. */
@@ -230,7 +255,7 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
     const loadRemoteLanguage = async () => {
       // Only the start language's table is awaited: another language's pack goes in now, and its
       // table underneath it when that table arrives (chosen later, or for the export).
-      const packs = await fetchRemoteLanguages(getHeldLanguages());
+      const packs = await (requested ?? fetchRemoteLanguages(getHeldLanguages()));
       const timestamp = newestTimestamp(packs);
       const arrived = Object.fromEntries(packs.map((pack) => [pack.locale, pack.data]));
       const result = deepMerge(engineTables(), arrived) as TranslationMap;
@@ -251,6 +276,8 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
       await dispatch(updateStoredTranslations(stored, timestamp));
       if (!unmounted) setTablesVersion((v) => v + 1);
     };
+    // Requests sent early for this start are used once, or dropped when the start stays offline.
+    const requested = takeRemoteLanguages(getHeldLanguages());
     void (async () => {
       const start = latest.current;
       const code = start.userLanguage || start.locale;

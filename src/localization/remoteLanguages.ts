@@ -62,6 +62,23 @@ export function fetchRemoteLanguages(codes: readonly string[]): Promise<Language
   return Promise.all(codes.map(fetchOne));
 }
 
+let early: { codes: string; packs: Promise<LanguagePack[]> } | undefined;
+
+/**
+ * Sends this start's pack requests ahead of the remote load that uses them, so that they travel
+ * while the start does its other work; the next `takeRemoteLanguages` for the same codes gets them.
+ */
+export function requestRemoteLanguagesEarly(codes: readonly string[]): void {
+  early = { codes: codes.join(' '), packs: fetchRemoteLanguages(codes) };
+}
+
+/** The packs requested early for these codes, handed out once; undefined when there are none. */
+export function takeRemoteLanguages(codes: readonly string[]): Promise<LanguagePack[]> | undefined {
+  const kept = early;
+  early = undefined;
+  return kept?.codes === codes.join(' ') ? kept.packs : undefined;
+}
+
 /**
  * The `last-modified` text of the newest pack. A pack without a usable date counts as the
  * present time, so a single missing header leaves no time stamp.

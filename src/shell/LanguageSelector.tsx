@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '../components/Button';
+import { loadChineseFaces } from '../components/textFont';
 import { config } from '../core/config';
 import { getAvailableLanguages, getLanguageNameFromCode, useTranslationContext } from '../localization';
 import type { UnAuthenticatedNavigation } from './routes';
@@ -22,6 +24,10 @@ export default function LanguageSelector() {
   const insets = useSafeAreaInsets();
   const codes = getAvailableLanguages();
   const BlackLogo = Images.logo.black;
+  // The list names Chinese in its own script: its faces come now, not only after the first screen.
+  useEffect(() => {
+    void loadChineseFaces();
+  }, []);
 
   const choose = (code: string) => {
     changeLocale?.(code);

@@ -12,6 +12,13 @@ export * from './selectors';
 /** The one store of the app and its persistence controller, created when this module first loads. */
 export const { stores, persistor } = createAppStore({ storage, secureStorage, files, launcherBadge });
 
+/** Settles once every change made so far is in storage, or its write has failed. */
+export const allStored = (): Promise<void> =>
+  persistor.flush().then(
+    () => undefined,
+    () => undefined,
+  );
+
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 /** The store itself, for reading the latest state inside a callback (`useAppStore().getState()`). */

@@ -304,6 +304,28 @@ describe('a reload of what earlier starts stored', () => {
     expect(again.user.token).toEqual(JSON.parse(storedToken));
   });
 
+  it('a first start does not open the encrypted storage; a sign-in then stores its token there', async () => {
+    const sealedReads = vi.spyOn(secureStorage, 'getItem');
+    const { stores, persistor } = await freshStore();
+    expect(sealedReads).not.toHaveBeenCalled();
+    expect(stores.getState().user.token).toBeUndefined();
+    await stores.dispatch(user.setToken(token));
+    await persistor.flush();
+    sealedReads.mockRestore();
+    expect(JSON.parse((await secureStorage.getItem('user.token')) as string)).toEqual(token);
+    expect((await freshStore()).stores.getState().user.token).toEqual(token);
+  });
+
+  it('an unreadable user record still gives back the stored token', async () => {
+    await storeKept();
+    await storage.setItem('user', '{"profile": ');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { stores } = await freshStore();
+    expect(stores.getState().user.token).toEqual(JSON.parse(storedToken));
+    expect(stores.getState().user.profile).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"user" is unreadable'));
+  });
+
   it('a new token and a sign-out still reach the encrypted storage', async () => {
     await storeKept();
     const { stores, persistor } = await freshStore();

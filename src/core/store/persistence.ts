@@ -109,11 +109,13 @@ function queued() {
 function plainRecords(storage: StoragePlatform) {
   const known = new Map<string, StoredRecord>();
   return {
-    async read(key: string): Promise<StoredRecord | null> {
-      const record = readRecord(key, await storage.getItem(key));
+    /** The record, null when it is unreadable or absent; `found` says whether storage held one. */
+    async read(key: string): Promise<{ record: StoredRecord | null; found: boolean }> {
+      const text = await storage.getItem(key);
+      const record = readRecord(key, text);
       if (record) known.set(key, record);
       else known.delete(key);
-      return record;
+      return { record, found: text !== null && text !== undefined };
     },
     async write(key: string, values: Record<string, unknown>): Promise<void> {
       const before = known.get(key);
@@ -133,7 +135,7 @@ export function plainSliceStorage(storage: StoragePlatform): SliceStorage {
   const inOrder = queued();
   const records = plainRecords(storage);
   return {
-    read: async (key) => (await records.read(key))?.values,
+    read: async (key) => (await records.read(key)).record?.values,
     write(key, fields) {
       // The library hands over its own staging record, which it fills on: the values are taken now.
       const values = { ...fields };
@@ -159,12 +161,18 @@ export function userSliceStorage(storage: StoragePlatform, secure: SecureStorage
   const tokens = new Map<string, KnownToken | null>();
   return {
     async read(key) {
-      const record = await records.read(key);
+      const { record, found } = await records.read(key);
       const fields = Object.create(null) as Record<string, unknown>;
       if (record) Object.assign(fields, record.values);
       // A token found in plain storage was not written by this app; it is never trusted.
       delete fields[TOKEN_FIELD];
       tokens.delete(key);
+      // The token is written only after its slice's record, so without that record none is kept:
+      // a first start does not wait for the encrypted storage to be created just to find it empty.
+      if (!found) {
+        tokens.set(key, null);
+        return undefined;
+      }
       try {
         const text = await secure.getItem(tokenKey(key));
         if (text === null) {

@@ -67,6 +67,17 @@ describe('connectivity', () => {
     off();
   });
 
+  it('a probe made before the first subscriber stands: its answer comes at once, without asking again', async () => {
+    const probes = vi.spyOn(globalThis, 'fetch');
+    await connectivity.refresh();
+    subscribe();
+    // A probe sends its request as it starts, so one started by the subscription is already counted.
+    expect(probes).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(seen.length).toBe(1));
+    expect(seen[0]).toMatchObject({ isConnected: true, isInternetReachable: true });
+    probes.mockRestore();
+  });
+
   it('reports the browser going offline and probes again when it returns', async () => {
     subscribe();
     await vi.waitFor(() => expect(seen.at(-1)?.isInternetReachable).toBe(true));

@@ -15,6 +15,8 @@ let state: ConnectivityState = { isConnected: null, isInternetReachable: null, t
 const listeners = new Set<(s: ConnectivityState) => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 let probing: Promise<ConnectivityState> | null = null;
+// When the last probe ended (0: never), so that a subscriber arriving just after it is not a reason to ask again.
+let probedAt = 0;
 let started = false;
 
 const deviceOnline = () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false);
@@ -76,6 +78,7 @@ function probe(): Promise<ConnectivityState> {
     return state;
   })().finally(() => {
     probing = null;
+    probedAt = Date.now();
     schedule();
   });
   return probing;
@@ -123,7 +126,10 @@ export const connectivity = {
     queueMicrotask(() => {
       if (active) listener(state);
     });
-    if (!probing && (state.isInternetReachable === null || !timer)) void probe();
+    // A state probed a moment ago (the start probes before the app subscribes) stands until the next round.
+    const fresh = Date.now() - probedAt < settings.reachabilityShortTimeout;
+    if (!probing && (state.isInternetReachable === null || (!timer && !fresh))) void probe();
+    else if (!probing && !timer) schedule();
     return () => {
       active = false;
       listeners.delete(listener);
@@ -141,6 +147,7 @@ export function resetConnectivityForTests() {
   stop();
   listeners.clear();
   probing = null;
+  probedAt = 0;
   settings = { ...defaults };
   state = { isConnected: null, isInternetReachable: null, type: 'unknown' };
 }
