@@ -10,6 +10,9 @@
  * Then the app alone with a stored state (0 / 500 / 5000 enrolled courses), cold: signed out to the
  * landing text, and signed in to a course title on the home tab.
  * Prints medians and the medians of the paired ratios. Run: bash scripts/bench-startup.sh [rounds]
+ * With BENCH_BASE set to another checkout of the app (with its dependencies installed), that build
+ * takes its turns beside this one in every round and gets a column of its own: a before and after
+ * measured on the same machine at the same time.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -30,12 +33,16 @@ const SIZES = [0, 500, 5000] as const;
 const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
 const COURSE_TITLES = ['Starting a Small Business', 'Stored course '];
 
-const subjects = [
+type Subject = 'app' | 'floor' | 'blank' | 'base';
+const baseRoot = process.env.BENCH_BASE ? path.resolve(process.env.BENCH_BASE) : undefined;
+const subjects: Array<{ name: Subject; root: string }> = [
   { name: 'app', root: repo },
   { name: 'floor', root: path.join(repo, 'scripts/bench/startup/floor') },
   { name: 'blank', root: path.join(repo, 'scripts/bench/startup/blank') },
-] as const;
-type Subject = (typeof subjects)[number]['name'];
+  ...(baseRoot ? [{ name: 'base' as const, root: baseRoot }] : []),
+];
+// The builds whose stored-state starts are measured: this one, and the one it is compared with.
+const apps: Subject[] = baseRoot ? ['app', 'base'] : ['app'];
 
 const profiles = {
   plain: undefined,
@@ -50,9 +57,11 @@ interface Sample {
   heapMB: number;
 }
 
+/** Builds a subject with its own Vite settings when it is a checkout of the app, else with this one's. */
 async function buildSubject(root: string, outDir: string) {
+  const own = path.join(root, 'vite.config.ts');
   await build({
-    configFile: path.join(repo, 'vite.config.ts'),
+    configFile: fs.existsSync(own) ? own : path.join(repo, 'vite.config.ts'),
     root,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
@@ -295,9 +304,15 @@ async function main() {
     const pinned = pinnedBrowser(work);
     const browser = await chromium.launch({ executablePath: pinned.executable });
     type Key = `${Profile} ${'cold' | 'warm'}`;
-    const samples: Record<Subject, Partial<Record<Key, Sample[]>>> = { app: {}, floor: {}, blank: {} };
-    const signedOut: Record<number, Sample[]> = {};
-    const signedIn: Record<number, Sample[]> = {};
+    const samples: Record<Subject, Partial<Record<Key, Sample[]>>> = {
+      app: {},
+      floor: {},
+      blank: {},
+      base: {},
+    };
+    // Per build measured with a stored state, per number of stored courses.
+    const signedOut: Partial<Record<Subject, Record<number, Sample[]>>> = {};
+    const signedIn: Partial<Record<Subject, Record<number, Sample[]>>> = {};
     for (let r = -1; r < rounds; r++) {
       // Alternate the order so that no subject always runs first.
       const order = r % 2 === 0 ? [...subjects] : [...subjects].reverse();
@@ -311,11 +326,13 @@ async function main() {
         }
       }
       for (const n of sizes) {
-        const out = await storedStart(browser, served.app.origin, texts[n]);
-        const into = await signedInStart(browser, served.app.origin, texts[n]);
-        if (r < 0) continue;
-        (signedOut[n] ??= []).push(out);
-        (signedIn[n] ??= []).push(into);
+        for (const a of r % 2 === 0 ? apps : [...apps].reverse()) {
+          const out = await storedStart(browser, served[a].origin, texts[n]);
+          const into = await signedInStart(browser, served[a].origin, texts[n]);
+          if (r < 0) continue;
+          ((signedOut[a] ??= {})[n] ??= []).push(out);
+          ((signedIn[a] ??= {})[n] ??= []).push(into);
+        }
       }
       process.stderr.write(r < 0 ? 'warm-up round done\n' : `round ${r + 1}/${rounds} done\n`);
     }
@@ -328,17 +345,21 @@ async function main() {
         `${pinned.cpus ? `, pinned to cores ${pinned.cpus}` : ''}; medians, paired ratios with their range`,
     );
     out.push('');
-    out.push('| measure | app | floor | blank | app / floor | app / blank |');
-    out.push('|---|---|---|---|---|---|');
+    const others: Subject[] = baseRoot ? ['floor', 'blank', 'base'] : ['floor', 'blank'];
+    const shown: Subject[] = ['app', ...others];
+    const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+    out.push(row(['measure', ...shown, ...others.map((o) => `app / ${o}`)]));
+    out.push(row(['---', ...shown.map(() => '---'), ...others.map(() => '---')]));
     const c = chunks;
-    out.push(
-      `| first chunk, brotli | ${kb(c.app.brotli)} | ${kb(c.floor.brotli)} | ${kb(c.blank.brotli)} | ` +
-        `${(c.app.brotli / c.floor.brotli).toFixed(2)} | ${(c.app.brotli / c.blank.brotli).toFixed(2)} |`,
-    );
-    out.push(
-      `| first chunk, raw | ${kb(c.app.raw)} | ${kb(c.floor.raw)} | ${kb(c.blank.raw)} | ` +
-        `${(c.app.raw / c.floor.raw).toFixed(2)} | ${(c.app.raw / c.blank.raw).toFixed(2)} |`,
-    );
+    for (const kind of ['brotli', 'raw'] as const) {
+      out.push(
+        row([
+          `first chunk, ${kind}`,
+          ...shown.map((x) => kb(c[x][kind])),
+          ...others.map((o) => (c.app[kind] / c[o][kind]).toFixed(2)),
+        ]),
+      );
+    }
     const measures: Array<{ label: string; pick: (x: Sample) => number; unit: (n: number) => string }> = [
       { label: 'landing text painted', pick: (x) => x.landingMs, unit: (n) => `${n.toFixed(0)} ms` },
       { label: 'splash removed', pick: (x) => x.splashMs, unit: (n) => `${n.toFixed(0)} ms` },
@@ -355,8 +376,11 @@ async function main() {
           return `${median(ratios).toFixed(2)} (${range(ratios)})`;
         };
         out.push(
-          `| ${m.label}, ${key} | ${m.unit(median(v('app')))} | ${m.unit(median(v('floor')))} | ` +
-            `${m.unit(median(v('blank')))} | ${paired('app', 'floor')} | ${paired('app', 'blank')} |`,
+          row([
+            `${m.label}, ${key}`,
+            ...shown.map((x) => m.unit(median(v(x)))),
+            ...others.map((o) => paired('app', o)),
+          ]),
         );
       }
     }
@@ -366,21 +390,35 @@ async function main() {
     );
     out.push('');
     out.push(
-      '| stored courses | signed out: landing text | splash removed | / empty store | signed in: course title | splash removed | / empty store |',
+      '| build | stored courses | signed out: landing text | splash removed | / empty store | signed in: course title | splash removed | / empty store |',
     );
-    out.push('|---|---|---|---|---|---|---|');
+    out.push('|---|---|---|---|---|---|---|---|');
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    for (const n of SIZES) {
-      const o = signedOut[n];
-      const i = signedIn[n];
-      const ratio = (xs: Sample[], base: Sample[]) => {
-        const rs = xs.map((x, k) => x.splashMs / base[k].splashMs);
-        return `${median(rs).toFixed(2)} (${range(rs)})`;
-      };
-      out.push(
-        `| ${n} | ${ms(median(o.map((x) => x.landingMs)))} | ${ms(median(o.map((x) => x.splashMs)))} | ${ratio(o, signedOut[0])} | ` +
-          `${ms(median(i.map((x) => x.landingMs)))} | ${ms(median(i.map((x) => x.splashMs)))} | ${ratio(i, signedIn[0])} |`,
-      );
+    const ratio = (xs: Sample[], base: Sample[]) => {
+      const rs = xs.map((x, k) => x.splashMs / base[k].splashMs);
+      return `${median(rs).toFixed(2)} (${range(rs)})`;
+    };
+    for (const a of apps) {
+      for (const n of SIZES) {
+        const o = signedOut[a]![n];
+        const i = signedIn[a]![n];
+        out.push(
+          `| ${a} | ${n} | ${ms(median(o.map((x) => x.landingMs)))} | ${ms(median(o.map((x) => x.splashMs)))} | ${ratio(o, signedOut[a]![0])} | ` +
+            `${ms(median(i.map((x) => x.landingMs)))} | ${ms(median(i.map((x) => x.splashMs)))} | ${ratio(i, signedIn[a]![0])} |`,
+        );
+      }
+    }
+    if (baseRoot) {
+      out.push('');
+      out.push(`app / base, paired, splash removed (base: ${baseRoot}):`);
+      out.push('');
+      out.push('| stored courses | signed out | signed in |');
+      out.push('|---|---|---|');
+      for (const n of SIZES) {
+        out.push(
+          `| ${n} | ${ratio(signedOut.app![n], signedOut.base![n])} | ${ratio(signedIn.app![n], signedIn.base![n])} |`,
+        );
+      }
     }
     log(out.join('\n'));
   } finally {
