@@ -16,6 +16,7 @@ import { KOFI } from './dashboard-steps';
 import { exposeNavigation, openBook, readerFrame, seedCourseBook } from './ebookDevice';
 import { OFFLINE_ERRORS } from './homeSteps';
 import { goOffline } from './offline';
+import { BUILT_IN_LANGUAGES, Language } from '../src/core/languages';
 
 /**
  * Every screen, dialog and state the stand-in can bring up, checked by axe against WCAG 2.1 A and
@@ -38,18 +39,9 @@ test.use({
 });
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const ALL_LANGUAGES = ['en', 'fr', 'ar', 'hi', 'pt', 'es', 'zh-Hans', 'id'];
+const ALL_LANGUAGES = [...BUILT_IN_LANGUAGES];
 const BOTH_DIRECTIONS = ['en', 'ar'];
-const LANGUAGE_NAMES: Record<string, string> = {
-  en: 'English',
-  fr: 'Français',
-  ar: 'العربية',
-  hi: 'हिन्दी',
-  pt: 'Português',
-  es: 'Español',
-  'zh-Hans': '简体中文',
-  id: 'Bahasa Indonesia',
-};
+const LANGUAGE_NAMES = Language;
 
 interface Finding {
   rule: string;

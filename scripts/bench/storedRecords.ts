@@ -1,4 +1,45 @@
 import type { Course, Ebook } from '../../src/core/types';
+import { createAppStore } from '../../src/core/store/createStore';
+import { setEnrolledCourses } from '../../src/core/store/course';
+import { updateBooks } from '../../src/core/store/book';
+import type { StoragePlatform } from '../../src/platform/storage';
+import type { SecureStoragePlatform } from '../../src/platform/secureStorage';
+
+/** Key-value storage in memory, holding `entries` to begin with. */
+export function memoryStorage(
+  entries: Record<string, string> = {},
+): StoragePlatform & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+    getAllKeys: async () => [...map.keys()],
+  };
+}
+
+const noSecrets = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+} as unknown as SecureStoragePlatform;
+
+/** The app's store over this storage (no secrets, files or badge), once it has reloaded it. */
+export async function restoredStore(storage: StoragePlatform) {
+  const made = createAppStore({
+    storage,
+    secureStorage: noSecrets,
+    files: { exists: async () => false, delete: async () => undefined },
+    launcherBadge: { setCount: async () => undefined },
+  });
+  await new Promise<void>((resolve) => {
+    const done = () => made.persistor.getState().bootstrapped && (unsubscribe(), resolve());
+    const unsubscribe = made.persistor.subscribe(done);
+    done();
+  });
+  return made;
+}
 
 /** A stored course as the services answer one, `firstId` numbering them apart from the seed's. */
 export function storedCourse(i: number, firstId = 1, label = 'Course'): Course {
@@ -38,4 +79,27 @@ export function storedEbook(course: Course, i: number): Ebook {
     config: { zoom: 100, flow: 'paginated', completed: false },
     location: { current: at, furthest: at },
   };
+}
+
+/**
+ * Every slice's stored text, as the store itself writes it, after it held `courses` courses made by
+ * `course` and, with any, up to `books` e-books made by `ebook`.
+ */
+export async function storedTexts(
+  courses: number,
+  course: (i: number) => Course,
+  ebook: (i: number) => Ebook,
+  books: number,
+): Promise<Record<string, string>> {
+  const storage = memoryStorage();
+  const made = await restoredStore(storage);
+  if (courses > 0) {
+    await made.stores.dispatch(setEnrolledCourses(Array.from({ length: courses }, (_, i) => course(i))));
+    await made.stores.dispatch(
+      updateBooks(Array.from({ length: Math.min(books, courses) }, (_, i) => ebook(i))),
+    );
+  }
+  await made.persistor.flush();
+  made.persistor.pause();
+  return Object.fromEntries(storage.entries);
 }

@@ -16,13 +16,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStandIn, type StandIn } from '../../stand-in/src/server';
-import { createAppStore } from '../../src/core/store/createStore';
 import { plainSliceStorage } from '../../src/core/store/persistence';
-import { setEnrolledCourses } from '../../src/core/store/course';
-import { updateBooks } from '../../src/core/store/book';
-import type { StoragePlatform } from '../../src/platform/storage';
-import type { SecureStoragePlatform } from '../../src/platform/secureStorage';
-import { storedCourse, storedEbook } from './storedRecords';
+import {
+  memoryStorage,
+  restoredStore,
+  storedCourse,
+  storedEbook,
+  storedTexts as storedRecordTexts,
+} from './storedRecords';
 import { chromiumPath } from './chromium';
 
 const course = (i: number) => storedCourse(i);
@@ -41,53 +42,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function memoryStorage(
-  entries: Record<string, string> = {},
-): StoragePlatform & { entries: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  return {
-    entries: map,
-    getItem: async (k) => map.get(k) ?? null,
-    setItem: async (k, v) => void map.set(k, v),
-    removeItem: async (k) => void map.delete(k),
-    getAllKeys: async () => [...map.keys()],
-  };
-}
-
-const noSecrets = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-} as unknown as SecureStoragePlatform;
-const devices = (storage: StoragePlatform) => ({
-  storage,
-  secureStorage: noSecrets,
-  files: { exists: async () => false, delete: async () => undefined },
-  launcherBadge: { setCount: async () => undefined },
-});
-
-async function restored(storage: StoragePlatform) {
-  const made = createAppStore(devices(storage));
-  await new Promise<void>((resolve) => {
-    const done = () => made.persistor.getState().bootstrapped && (unsubscribe(), resolve());
-    const unsubscribe = made.persistor.subscribe(done);
-    done();
-  });
-  return made;
-}
-
 /** The stored texts of every slice after the store has held `courses` courses and the e-books. */
-async function storedTexts(courses: number): Promise<Record<string, string>> {
-  const storage = memoryStorage();
-  const made = await restored(storage);
-  if (courses > 0) {
-    await made.stores.dispatch(setEnrolledCourses(Array.from({ length: courses }, (_, i) => course(i))));
-    await made.stores.dispatch(updateBooks(Array.from({ length: BOOKS }, (_, i) => ebook(i))));
-  }
-  await made.persistor.flush();
-  made.persistor.pause();
-  return Object.fromEntries(storage.entries);
-}
+const storedTexts = (courses: number) => storedRecordTexts(courses, course, ebook, BOOKS);
 
 async function reloadBench(texts: Record<string, Record<string, string>>) {
   const sizes = SIZES.filter((n) => n > 0);
@@ -107,7 +63,7 @@ async function reloadBench(texts: Record<string, Record<string, string>>) {
       const stored = texts[n];
       const values = Object.values(stored);
       const subjects = {
-        reload: () => restored(memoryStorage(stored)).then((m) => m.persistor.pause()),
+        reload: () => restoredStore(memoryStorage(stored)).then((m) => m.persistor.pause()),
         // The slice storage's own read (parsing and checking each field), a part of the reload.
         read: async () => {
           const slices = plainSliceStorage(memoryStorage(stored));
