@@ -3,13 +3,12 @@ import { Image } from 'react-native';
 import Images from './index';
 import { loaderSpinner } from './loaderSpinner';
 
-/** The SVG document a vector picture hands to the image component. */
+/** The drawing a vector picture puts in the page: SVG elements of the page itself, no image. */
 function svgOf(container: HTMLElement): SVGSVGElement {
-  const src = container.querySelector('img')?.getAttribute('src') ?? '';
-  const prefix = 'data:image/svg+xml;charset=utf-8,';
-  expect(src.startsWith(prefix)).toBe(true);
-  const doc = new DOMParser().parseFromString(decodeURIComponent(src.slice(prefix.length)), 'image/svg+xml');
-  return doc.documentElement as unknown as SVGSVGElement;
+  expect(container.querySelector('img')).toBeNull();
+  const svg = container.querySelector('svg');
+  expect(svg?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  return svg as SVGSVGElement;
 }
 
 /** Colour the wordmark is painted in: its own fill, else the root's, else black. */
@@ -48,7 +47,12 @@ describe('Images', () => {
     expect(boxOf(plain.container)).toHaveStyle({ width: '100px', height: '50px' });
     expect(wordmarkFill(plain.container)).toBe(c.plain);
     // the mark keeps its own blue whatever fill says
-    expect(svgOf(plain.container).querySelector('circle[stroke]')?.getAttribute('stroke')).toBe('#024ad8');
+    const ring = svgOf(plain.container).querySelector('circle[stroke]');
+    expect(ring?.getAttribute('stroke')).toBe('#024ad8');
+    expect(ring?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    // decoration: out of the accessibility tree and of the tab order
+    expect(svgOf(plain.container).getAttribute('aria-hidden')).toBe('true');
+    expect(svgOf(plain.container).getAttribute('focusable')).toBe('false');
     plain.unmount();
     const white = render(<c.Logo width={100} height={50} fill="#fff" />);
     expect(wordmarkFill(white.container)).toBe(c.filled);

@@ -1,0 +1,2 @@
+export { VectorImage } from './browser';
+export type * from './types';
