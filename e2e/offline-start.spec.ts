@@ -20,7 +20,6 @@ test.use({
 });
 test.describe.configure({ mode: 'default' });
 
-
 /** Waits until this build's service worker has kept every file and controls the page. */
 async function keptForOffline(page: Page) {
   await page.evaluate(async () => {
@@ -67,6 +66,41 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
   await expect.poll(() => heard.some((h) => h.startsWith('[Network Listener] User Soft Status'))).toBe(true);
   await expect(homeShown(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test('on a first visit the service worker registers once the first screen is up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const times = window as unknown as { registeredAt?: number; splashGoneAt?: number };
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+      times.registeredAt ??= performance.now();
+      return register.apply(this, args);
+    };
+    new MutationObserver((mutations, observer) => {
+      for (const m of mutations)
+        for (const node of Array.from(m.removedNodes))
+          if (node instanceof HTMLElement && node.id === 'boot-splash') {
+            times.splashGoneAt = performance.now();
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  const times = () =>
+    page.evaluate(() => {
+      const { registeredAt, splashGoneAt } = window as unknown as {
+        registeredAt?: number;
+        splashGoneAt?: number;
+      };
+      return { registeredAt, splashGoneAt };
+    });
+  await expect.poll(async () => (await times()).registeredAt).toBeDefined();
+  const { registeredAt, splashGoneAt } = await times();
+  expect(splashGoneAt).toBeDefined();
+  expect(registeredAt).toBeGreaterThanOrEqual(splashGoneAt!);
+  // and it still keeps the build for a start without network
+  await keptForOffline(page);
 });
 
 test('the service worker keeps every built file and no answer of the services', async ({ page, standIn }) => {

@@ -250,3 +250,58 @@ test.describe('the signed-in screens cannot be fetched', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test('on a slow link the page’s preloads wait for the first script, and the text faces are in when the splash goes', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((mutations, observer) => {
+      for (const m of mutations)
+        for (const node of Array.from(m.removedNodes))
+          if (node instanceof HTMLElement && node.id === 'boot-splash') {
+            (window as unknown as { facesAtSplashGone: string[] }).facesAtSplashGone = [...document.fonts]
+              .filter((f) => /^U\+0-FF,/i.test(f.unicodeRange))
+              .map((f) => `${f.weight}|${f.status}`);
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: 30_000 });
+  await expect(splash(page)).toHaveCount(0);
+  const { entry, preloads } = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const first = resources.find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))!;
+    return {
+      entry: first.responseEnd,
+      preloads: resources
+        .filter((r) =>
+          /\/assets\/(roboto-latin-(400|500)-normal-[\w-]+\.woff2|axios-[\w-]+\.js)$/.test(r.name),
+        )
+        .map((r) => ({ name: r.name.replace(/^.*\/assets\//, ''), start: r.startTime })),
+    };
+  });
+  expect(preloads.map((p) => p.name.replace(/-[\w-]{8}\.(js|woff2)$/, '.$1')).sort()).toEqual([
+    'axios.js',
+    'roboto-latin-400-normal.woff2',
+    'roboto-latin-500-normal.woff2',
+  ]);
+  for (const p of preloads) expect(p.start, p.name).toBeGreaterThanOrEqual(entry - 1);
+  const faces = await page.evaluate(
+    () => (window as unknown as { facesAtSplashGone?: string[] }).facesAtSplashGone,
+  );
+  // the Latin faces of the landing's two weights (the message, and the buttons' titles)
+  expect(faces?.filter((f) => f.endsWith('|loaded')).map((f) => f.split(/[ |]/)[0])).toEqual(
+    expect.arrayContaining(['400', '500']),
+  );
+  expect(pageErrors).toEqual([]);
+});

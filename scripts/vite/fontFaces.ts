@@ -10,13 +10,14 @@
  * "virtual:font-faces-cjk" exports cjkFaces: the simplified Chinese slices, in the same form.
  * "virtual:font-faces-emoji" exports emojiFace: the emoji font cut down to the satisfaction
  *   prompt's faces, with their unicode range (the prompt registers it; no system emoji font needed).
- * Build: preload links for the Latin text faces in the entry page.
+ * Build: preload links for the Latin text faces in the entry page, started by its first script.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { afterFirstScript } from './afterFirstScript.ts';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import { usedGlyphs } from '../../src/components/icons/usedGlyphs.ts';
@@ -240,7 +241,7 @@ async function subsetEmojiFont(): Promise<string> {
   return out;
 }
 
-/** Entry-page preloads: the Latin text faces every first screen draws with. */
+/** Entry-page preloads, started by the first script: the Latin text faces every first screen draws with. */
 const preloaded = [/^roboto-latin-400-normal.*\.woff2$/, /^roboto-latin-500-normal.*\.woff2$/];
 
 export function fontFaces(): Plugin {
@@ -288,17 +289,9 @@ export function fontFaces(): Plugin {
         if (!ctx.bundle) return undefined;
         return Object.values(ctx.bundle)
           .filter((a) => a.type === 'asset' && preloaded.some((re) => re.test(path.basename(a.fileName))))
-          .map((a) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: base + a.fileName,
-            },
-            injectTo: 'head' as const,
-          }));
+          .map((a) =>
+            afterFirstScript({ rel: 'preload', as: 'font', type: 'font/woff2', href: base + a.fileName }),
+          );
       },
     },
   };

@@ -43,7 +43,7 @@ async function built(base: string) {
 }
 
 test.each(['/', '/app/'])(
-  'with base %s the page preloads the chosen lazy chunk and no other',
+  'with base %s the page names the chosen lazy chunk, and no other, for the first script to preload',
   async (base) => {
     const { html, files, outDir } = await built(base);
     const heavy = files.find((f) =>
@@ -55,8 +55,12 @@ test.each(['/', '/app/'])(
     expect(heavy).toBeDefined();
     expect(other).toBeDefined();
     expect(heavy).not.toBe(other);
-    const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    const preloads = [...html.matchAll(/<link data-rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(preloads).toEqual([`${base}assets/${heavy}`]);
+    // Not a preload of the page itself, which would share the link with the first script.
+    expect(html).not.toMatch(/\srel="modulepreload"/);
     // Still a chunk of its own: the entry script does not carry it.
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1];
     expect(fs.readFileSync(path.join(outDir, entry.slice(base.length)), 'utf8')).not.toContain(

@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite';
+import { afterFirstScript } from './afterFirstScript.ts';
 
 /**
  * Lazily imported chunks that the first script asks for at once: the page names them as module
- * preloads, so they arrive beside it and its first use does not wait on the network.
- * `modules` tells a chunk by the modules it holds.
+ * preloads started when that script begins to run, so they arrive while it runs and their first
+ * use does not wait on the network. `modules` tells a chunk by the modules it holds.
  */
 export function preloadedChunks(modules: readonly RegExp[]): Plugin {
   let base = '/';
@@ -25,11 +26,7 @@ export function preloadedChunks(modules: readonly RegExp[]): Plugin {
               c.moduleIds.some((id) => modules.some((m) => m.test(id))),
           )
           .map((c) => c.fileName);
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        return files.map((file) => afterFirstScript({ rel: 'modulepreload', href: `${base}${file}` }));
       },
     },
   };

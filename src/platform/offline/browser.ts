@@ -1,17 +1,37 @@
 import type { OfflinePlatform } from './types';
 
 const warnThat = (what: string) => (error: unknown) =>
-  console.warn(`[Offline] the service worker could not be ${what}:`, error instanceof Error ? error.message : error);
+  console.warn(
+    `[Offline] the service worker could not be ${what}:`,
+    error instanceof Error ? error.message : error,
+  );
 const warn = warnThat('registered');
+
+/** The longest a worker to install waits for the first screen. */
+export const REGISTER_WAIT_MS = 10_000;
+
+// The first screen, or the bound, whichever comes first; a failed first screen counts as one.
+function afterFirstScreen(firstScreen: Promise<unknown> | undefined): Promise<void> {
+  if (!firstScreen) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, REGISTER_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    firstScreen.then(done, done);
+  });
+}
 
 /**
  * A service worker precaches the build's files (a new build number gives new files, so a new
  * worker). A newer build installs beside the running one and waits until no page of the old one
  * runs; a start that still finds it waiting (a reload) asks it to take over and starts again, so
- * the app never runs files of two builds.
+ * the app never runs files of two builds. The worker is registered once the first screen is up:
+ * on a first visit it copies every file of the build, which took a good share of the start's time.
  */
 export const offline = {
-  start() {
+  start(firstScreen) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const workers = navigator.serviceWorker;
     // A development build (`--mode development` still builds with PROD set) keeps no copy: one
@@ -33,7 +53,9 @@ export const offline = {
           waiting.postMessage({ type: 'SKIP_WAITING' });
           return;
         }
-        return workers.register('/sw.js', { scope: '/' }).then(() => undefined);
+        return afterFirstScreen(firstScreen)
+          .then(() => workers.register('/sw.js', { scope: '/' }))
+          .then(() => undefined);
       })
       .catch(warn);
   },

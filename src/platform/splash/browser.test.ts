@@ -27,4 +27,23 @@ describe('splash', () => {
     document.body.innerHTML = '';
     await expect(splash.hide({ fade: true })).resolves.toBeUndefined();
   });
+
+  it('tells once the splash is gone, and at once when there is none', async () => {
+    vi.resetModules();
+    const { splash: fresh } = await import('./browser');
+    let gone = false;
+    void fresh.gone().then(() => {
+      gone = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gone).toBe(false);
+    await fresh.hide();
+    await fresh.gone();
+    expect(gone).toBe(true);
+
+    vi.resetModules();
+    document.body.innerHTML = '';
+    const { splash: none } = await import('./browser');
+    await expect(none.gone()).resolves.toBeUndefined();
+  });
 });

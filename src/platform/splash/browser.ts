@@ -5,6 +5,10 @@ const FADE_MS = 250;
 const element = () => (typeof document === 'undefined' ? null : document.getElementById('boot-splash'));
 
 let hiding: Promise<void> | null = null;
+let markGone: () => void = () => undefined;
+const goneOnce = new Promise<void>((resolve) => {
+  markGone = resolve;
+});
 
 export const splash = {
   hide({ fade = false } = {}) {
@@ -13,6 +17,7 @@ export const splash = {
     hiding ??= new Promise<void>((resolve) => {
       const remove = () => {
         el.remove();
+        markGone();
         resolve();
       };
       if (!fade) return remove();
@@ -36,5 +41,9 @@ export const splash = {
   },
   isVisible() {
     return element() !== null;
+  },
+  gone() {
+    if (!element()) markGone();
+    return goneOnce;
   },
 } satisfies SplashPlatform;

@@ -1,0 +1,23 @@
+import type { HtmlTagDescriptor } from 'vite';
+
+/** What the entry page may fetch once its first script is in. */
+export interface DeferredPreload {
+  rel: 'preload' | 'modulepreload';
+  href: string;
+  as?: string;
+  type?: string;
+}
+
+/**
+ * A preload the page names without starting it: a link with no `rel`, which the browser leaves
+ * alone, whose `data-rel` the first script turns into a real preload as it starts to run. On a slow
+ * link the preloads in the page took a share of the first script's bandwidth, and everything waits
+ * for that script; what they fetch is only needed after it has run for a while.
+ */
+export function afterFirstScript({ rel, href, as, type }: DeferredPreload): HtmlTagDescriptor {
+  return {
+    tag: 'link',
+    attrs: { 'data-rel': rel, href, crossorigin: '', ...(as ? { as } : {}), ...(type ? { type } : {}) },
+    injectTo: 'head',
+  };
+}

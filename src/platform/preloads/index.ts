@@ -1,0 +1,2 @@
+export { preloads } from './browser';
+export type * from './types';
