@@ -3,12 +3,14 @@
 import './localization/i18n';
 import { LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { installClientHooks } from './core/services';
+import { installClientHooks, prepareClient } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
 import { startOnlineRecovery } from './core/onlineRecovery';
 
 installClientHooks();
+// While the stored state loads, so that the remote packs' requests do not wait for the library.
+prepareClient();
 
 enableScreens();
 
