@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, buildApp, hostSettings } from './fixtures';
-import { homeShown, startSignedIn, startWithLanguage, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  homeShown,
+  recordSplashGone,
+  splashGoneAt,
+  startSignedIn,
+  startWithLanguage,
+  UNKNOWN_DEVICE_ERRORS,
+} from './shellSteps';
 import { network, noNetwork } from './offline';
 
 // Requests cut off by the missing network are the point of these tests.
@@ -69,36 +76,23 @@ test('signed in, a reload with no network starts the signed-in tree offline; bac
 });
 
 test('on a first visit the service worker registers once the first screen is up', async ({ page }) => {
+  await recordSplashGone(page);
   await page.addInitScript(() => {
-    const times = window as unknown as { registeredAt?: number; splashGoneAt?: number };
+    const times = window as unknown as { registeredAt?: number };
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
       times.registeredAt ??= performance.now();
       return register.apply(this, args);
     };
-    new MutationObserver((mutations, observer) => {
-      for (const m of mutations)
-        for (const node of Array.from(m.removedNodes))
-          if (node instanceof HTMLElement && node.id === 'boot-splash') {
-            times.splashGoneAt = performance.now();
-            observer.disconnect();
-          }
-    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  const times = () =>
-    page.evaluate(() => {
-      const { registeredAt, splashGoneAt } = window as unknown as {
-        registeredAt?: number;
-        splashGoneAt?: number;
-      };
-      return { registeredAt, splashGoneAt };
-    });
-  await expect.poll(async () => (await times()).registeredAt).toBeDefined();
-  const { registeredAt, splashGoneAt } = await times();
-  expect(splashGoneAt).toBeDefined();
-  expect(registeredAt).toBeGreaterThanOrEqual(splashGoneAt!);
+  const registeredAt = () =>
+    page.evaluate(() => (window as unknown as { registeredAt?: number }).registeredAt);
+  await expect.poll(registeredAt).toBeDefined();
+  const gone = await splashGoneAt(page);
+  expect(gone).toBeDefined();
+  expect(await registeredAt()).toBeGreaterThanOrEqual(gone!);
   // and it still keeps the build for a start without network
   await keptForOffline(page);
 });

@@ -1,6 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { homeShown, startSignedIn, UNKNOWN_DEVICE_ERRORS } from './shellSteps';
+import {
+  homeShown,
+  recordSplashGone,
+  splashGoneAt,
+  startSignedIn,
+  UNKNOWN_DEVICE_ERRORS,
+} from './shellSteps';
 import { goOffline, goOnline } from './offline';
 import { tr } from './coursePlayerSteps';
 
@@ -143,30 +149,23 @@ test.describe('the Chinese faces’ list', () => {
    * page's own clock, when the list was asked for with when the splash left.
    */
   async function reloadWatching(page: Page) {
-    await page.addInitScript(() => {
-      new MutationObserver((mutations, observer) => {
-        for (const m of mutations)
-          for (const node of Array.from(m.removedNodes))
-            if (node instanceof HTMLElement && node.id === 'boot-splash') {
-              (window as unknown as { splashGone: number }).splashGone = performance.now();
-              observer.disconnect();
-            }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordSplashGone(page);
     const held: Route[] = [];
     await page.route(CHINESE_FACES, (route) => {
       held.push(route);
     });
     await page.reload();
-    const askedBeforeSplashGone = () =>
-      page.evaluate(() => {
-        const asked = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('_virtual_font-faces-cjk-'));
-        const gone = (window as unknown as { splashGone?: number }).splashGone;
-        if (!asked || gone === undefined) throw new Error('the list or the splash has not gone yet');
-        return asked.startTime < gone;
-      });
+    const askedBeforeSplashGone = async () => {
+      const gone = await splashGoneAt(page);
+      const asked = await page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').find((e) => e.name.includes('_virtual_font-faces-cjk-'))
+            ?.startTime,
+      );
+      if (asked === undefined || gone === undefined)
+        throw new Error('the list or the splash has not gone yet');
+      return asked < gone;
+    };
     return { held, askedBeforeSplashGone };
   }
 

@@ -5,6 +5,26 @@ export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' 
 export const SECOND_LEARNER = { email: 'tricky@example.org', password: 'a&b+c=d %e?f#ü' };
 
 /** A stored language, so that the landing screen opens without the selector. */
+/**
+ * From the next document on, notes in the page's own clock when the splash leaves; `splashGoneAt`
+ * reads it (undefined until then), for comparing with the page's resource and call times.
+ */
+export async function recordSplashGone(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((mutations, observer) => {
+      for (const m of mutations)
+        for (const node of Array.from(m.removedNodes))
+          if (node instanceof HTMLElement && node.id === 'boot-splash') {
+            (window as unknown as { splashGoneAt: number }).splashGoneAt = performance.now();
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const splashGoneAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splashGoneAt?: number }).splashGoneAt);
+
 export async function startWithLanguage(page: Page, language = 'en') {
   await page.goto('/');
   await page.getByRole('button', { name: 'English', exact: true }).click();
