@@ -86,6 +86,8 @@ test('on a first visit the service worker registers once the first screen is up'
     };
   });
   await page.goto('/');
+  // A first visit: the language list covers the landing a moment after it is drawn.
+  await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   const registeredAt = () =>
     page.evaluate(() => (window as unknown as { registeredAt?: number }).registeredAt);

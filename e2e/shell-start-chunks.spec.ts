@@ -275,7 +275,9 @@ test('on a slow link the page’s preloads wait for the first script, and the te
     uploadThroughput: 750_000 / 8,
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: 30_000 });
+  // A first start: the language list covers the landing a moment after it is drawn.
+  await page.getByRole('button', { name: 'English', exact: true }).click({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
   const { entry, preloads } = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

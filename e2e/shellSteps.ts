@@ -4,7 +4,6 @@ import { expect, type Page } from './fixtures';
 export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
 export const SECOND_LEARNER = { email: 'tricky@example.org', password: 'a&b+c=d %e?f#ü' };
 
-/** A stored language, so that the landing screen opens without the selector. */
 /**
  * From the next document on, notes in the page's own clock when the splash leaves; `splashGoneAt`
  * reads it (undefined until then), for comparing with the page's resource and call times.
@@ -25,6 +24,7 @@ export async function recordSplashGone(page: Page) {
 export const splashGoneAt = (page: Page) =>
   page.evaluate(() => (window as unknown as { splashGoneAt?: number }).splashGoneAt);
 
+/** A first start that chooses a language, so that the landing screen is left uncovered. */
 export async function startWithLanguage(page: Page, language = 'en') {
   await page.goto('/');
   await page.getByRole('button', { name: 'English', exact: true }).click();
