@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 import { compressedCopies } from './scripts/vite/compressedCopies.ts';
 import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
+import { eagerCompile } from './scripts/vite/eagerCompile.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -65,6 +66,8 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
+    // The first script's functions are compiled as it streams in, not one by one as the start calls them.
+    eagerCompile(),
     compressedCopies(),
   ],
   resolve: {
