@@ -101,23 +101,11 @@ function pinnedBrowser(work: string): { executable: string | undefined; cpus?: s
 
 /**
  * Records, in the page's own clock, the first frame that shows one of the texts, and the first that
- * shows it with no splash left. When the tab carries a stored state to lay down (the signed-in
- * starts), it is written before any of the page's scripts run. A script text, not a function: the
- * runner's compiled functions may call helpers the page does not have.
+ * shows it with no splash left. A script text, not a function: the runner's compiled functions may
+ * call helpers the page does not have.
  */
-function watchFor(texts: readonly string[], stored?: Record<string, string>): string {
+function watchFor(texts: readonly string[]): string {
   return `(() => {
-    const stored = ${JSON.stringify(stored ?? null)};
-    if (stored) {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-    }
-    const seeded = sessionStorage.getItem('bench-seed');
-    if (seeded) {
-      sessionStorage.removeItem('bench-seed');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(JSON.parse(seeded))) localStorage.setItem(k, v);
-    }
     const texts = ${JSON.stringify(texts)};
     const shows = () => !!document.body && texts.some((t) => document.body.textContent.includes(t));
     const check = () => {
@@ -201,9 +189,24 @@ async function startTwice(browser: Browser, origin: string, profile: Profile) {
   return { cold, warm };
 }
 
-/** A cold start of the app, signed out, over a stored state laid down before its first script. */
+/**
+ * Writes a stored state for the origin from a page of it that runs none of the app (its icon), at
+ * full speed: written by the measured page itself, the megabytes were counted as the app's start.
+ * Then drops the files the browser kept, so that the next start is cold.
+ */
+async function layDown(page: Page, cdp: CDPSession, origin: string, stored: Record<string, string>) {
+  await page.goto(origin + '/favicon.svg');
+  await page.evaluate((texts) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(texts)) localStorage.setItem(k, v);
+  }, stored);
+  await forgetFiles(cdp, origin);
+}
+
+/** A cold start of the app, signed out, over a stored state laid down before it. */
 async function storedStart(browser: Browser, origin: string, stored: Record<string, string>) {
-  const { context, page, cdp } = await freshContext(browser, watchFor([LANDING_TEXT], stored));
+  const { context, page, cdp } = await freshContext(browser, watchFor([LANDING_TEXT]));
+  await layDown(page, cdp, origin, stored);
   await slowCpu(cdp);
   const sample = await load(page, cdp, origin);
   await context.close();
@@ -240,9 +243,7 @@ async function signedInStart(browser: Browser, origin: string, stored: Record<st
   const { context, page, cdp } = await freshContext(browser, watchFor(COURSE_TITLES));
   await signIn(page, origin);
   const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-  const seeded = { ...kept, course: stored.course, book: stored.book };
-  await page.evaluate((text) => sessionStorage.setItem('bench-seed', text), JSON.stringify(seeded));
-  await forgetFiles(cdp, origin);
+  await layDown(page, cdp, origin, { ...kept, course: stored.course, book: stored.book });
   await slowCpu(cdp);
   const sample = await load(page, cdp, origin);
   await context.close();
