@@ -250,7 +250,7 @@ test.describe('the signed-in screens cannot be fetched', () => {
   });
 });
 
-test('on a slow link the page’s preloads wait for the first script, and the text faces are in when the splash goes', async ({
+test('on a slow link the page’s preloads wait for the first script, the text faces for the HTTP library, and the faces are in when the splash goes', async ({
   page,
   pageErrors,
 }) => {
@@ -288,7 +288,10 @@ test('on a slow link the page’s preloads wait for the first script, and the te
         .filter((r) =>
           /\/assets\/(roboto-latin-(400|500)-normal-[\w-]+\.woff2|axios-[\w-]+\.js)$/.test(r.name),
         )
-        .map((r) => ({ name: r.name.replace(/^.*\/assets\//, ''), start: r.startTime })),
+        // A face the page draws with while its preload is on the way shows up again, with
+        // nothing transferred: only the fetches themselves are looked at.
+        .filter((r) => r.transferSize > 0)
+        .map((r) => ({ name: r.name.replace(/^.*\/assets\//, ''), start: r.startTime, end: r.responseEnd })),
     };
   });
   expect(preloads.map((p) => p.name.replace(/-[\w-]{8}\.(js|woff2)$/, '.$1')).sort()).toEqual([
@@ -297,6 +300,9 @@ test('on a slow link the page’s preloads wait for the first script, and the te
     'roboto-latin-500-normal.woff2',
   ]);
   for (const p of preloads) expect(p.start, p.name).toBeGreaterThanOrEqual(entry - 1);
+  const library = preloads.find((p) => p.name.startsWith('axios-'))!;
+  for (const p of preloads.filter((f) => f !== library))
+    expect(p.start, p.name).toBeGreaterThanOrEqual(library.end - 1);
   const faces = await page.evaluate(
     () => (window as unknown as { facesAtSplashGone?: string[] }).facesAtSplashGone,
   );

@@ -1,20 +1,30 @@
 import { preloads } from './browser';
 
-test('the deferred links become real preloads once, with their attributes; other links stay as they are', () => {
+const shown = () =>
+  Array.from(document.head.querySelectorAll('link')).map((l) => [
+    l.getAttribute('rel'),
+    l.getAttribute('href'),
+  ]);
+
+// `started` is kept for the page's life: each case loads the module afresh.
+async function freshPreloads(): Promise<typeof preloads> {
+  vi.resetModules();
+  return (await import('./browser')).preloads;
+}
+
+test('the deferred links become real preloads once, with their attributes; other links stay as they are', async () => {
   document.head.innerHTML = [
     '<link rel="icon" href="/favicon.svg">',
     '<link data-rel="preload" href="/assets/face.woff2" crossorigin="" as="font" type="font/woff2">',
-    '<link data-rel="modulepreload" href="/assets/library.js" crossorigin="">',
     // not a kind the page asks for, and one without an address: left dead
     '<link data-rel="stylesheet" href="/assets/other.css">',
     '<link data-rel="preload" as="font">',
   ].join('');
-  expect(preloads.start()).toBe(2);
+  expect(preloads.start()).toBe(1);
   const links = Array.from(document.head.querySelectorAll('link'));
-  expect(links.map((l) => [l.getAttribute('rel'), l.getAttribute('href')])).toEqual([
+  expect(shown()).toEqual([
     ['icon', '/favicon.svg'],
     ['preload', '/assets/face.woff2'],
-    ['modulepreload', '/assets/library.js'],
     [null, '/assets/other.css'],
     [null, null],
   ]);
@@ -29,3 +39,28 @@ test('the deferred links become real preloads once, with their attributes; other
   expect(preloads.start()).toBe(0);
   expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(1);
 });
+
+test.each(['load', 'error'])(
+  'the scripts start first; the faces once every script has ended (the last by %s)',
+  async (lastEnd) => {
+    const fresh = await freshPreloads();
+    document.head.innerHTML = [
+      '<link data-rel="preload" href="/assets/face.woff2" as="font" type="font/woff2" crossorigin="">',
+      '<link data-rel="modulepreload" href="/assets/library.js" crossorigin="">',
+      '<link data-rel="modulepreload" href="/assets/other.js" crossorigin="">',
+    ].join('');
+    expect(fresh.start()).toBe(3);
+    expect(shown()).toEqual([
+      [null, '/assets/face.woff2'],
+      ['modulepreload', '/assets/library.js'],
+      ['modulepreload', '/assets/other.js'],
+    ]);
+    const [library, other] = Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'));
+    library.dispatchEvent(new Event('load'));
+    // one script ending twice does not stand for the other
+    library.dispatchEvent(new Event('error'));
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+    other.dispatchEvent(new Event(lastEnd));
+    expect(shown()[0]).toEqual(['preload', '/assets/face.woff2']);
+  },
+);

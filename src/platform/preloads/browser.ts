@@ -9,13 +9,16 @@ let started = false;
 /**
  * The build names the preloads of the entry page as links without `rel` (see
  * scripts/vite/afterFirstScript.ts), so that they do not share the link with the first script;
- * this turns them into real ones as that script begins to run.
+ * this turns them into real ones as that script begins to run. The scripts go first and the rest
+ * (the text faces) once every script is in or has failed: the start's first requests wait for those
+ * scripts, and on a slow link the faces took two thirds of the bandwidth while they came.
  */
 export const preloads = {
   start() {
     if (started || typeof document === 'undefined') return 0;
     started = true;
-    let count = 0;
+    const scripts: HTMLLinkElement[] = [];
+    const later: Array<{ deferred: HTMLLinkElement; link: HTMLLinkElement }> = [];
     for (const deferred of Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-rel]'))) {
       const rel = deferred.dataset.rel ?? '';
       if (!KINDS.has(rel) || !deferred.getAttribute('href')) continue;
@@ -25,9 +28,29 @@ export const preloads = {
         if (value !== null) link.setAttribute(name, value);
       }
       link.rel = rel;
-      deferred.replaceWith(link);
-      count += 1;
+      if (rel === 'modulepreload') {
+        deferred.replaceWith(link);
+        scripts.push(link);
+      } else {
+        later.push({ deferred, link });
+      }
     }
-    return count;
+    const startLater = () => {
+      for (const { deferred, link } of later) deferred.replaceWith(link);
+    };
+    let waiting = scripts.length;
+    if (waiting === 0) startLater();
+    for (const script of scripts) {
+      let ended = false;
+      const settled = () => {
+        if (ended) return;
+        ended = true;
+        waiting -= 1;
+        if (waiting === 0) startLater();
+      };
+      script.addEventListener('load', settled, { once: true });
+      script.addEventListener('error', settled, { once: true });
+    }
+    return scripts.length + later.length;
   },
 } satisfies PreloadsPlatform;
