@@ -37,14 +37,17 @@ function webInteractionManager(): Plugin {
   };
 }
 
+// Lazy chunks the start runs soon after the first script: the HTTP library, wanted by the start's
+// first requests, and the navigators with the landing, drawn once the first layers are up.
+const START_CHUNKS = [/[\\/]node_modules[\\/]axios[\\/]/, /[\\/]src[\\/]shell[\\/]NavigationRoot\.tsx$/];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webInteractionManager(),
     fontFaces(),
-    // The HTTP library is a chunk of its own (the landing draws without it), fetched beside the
-    // first script because the start's first requests want it soon after.
-    preloadedChunks([/[\\/]node_modules[\\/]axios[\\/]/]),
+    // Fetched beside the first script, not after it has run.
+    preloadedChunks(START_CHUNKS),
     // Start without network: a service worker precaches every built file (scripts, lazy chunks,
     // fonts, images, the sign-in return page); the app registers it itself at start.
     VitePWA({
@@ -66,8 +69,8 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
-    // The first script's functions are compiled as it streams in, not one by one as the start calls them.
-    eagerCompile(),
+    // The start's scripts are compiled as they stream in, not function by function as the start calls them.
+    eagerCompile(START_CHUNKS),
     compressedCopies(),
   ],
   resolve: {

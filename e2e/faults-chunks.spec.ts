@@ -36,6 +36,15 @@ test.use({
 /** A built chunk, found by the name the build gives it. */
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
+/** The page's first script and the chunks it fetches beside it (its deferred module preloads). */
+async function landingScripts(page: Page): Promise<Set<string>> {
+  const html = await (await page.request.get('/')).text();
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(files.some((f) => /\/assets\/index-/.test(f))).toBe(true);
+  expect(files.some((f) => /\/assets\/NavigationRoot-/.test(f))).toBe(true);
+  return new Set(files);
+}
+
 const FAULTS = {
   refused: (route: Route) => route.abort('failed'),
   'answered 500': (route: Route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'broken' }),
@@ -121,6 +130,20 @@ const EMAIL_FORM: Omit<ChunkCase, 'name' | 'chunk'> = {
 };
 
 const CASES: ChunkCase[] = [
+  {
+    // fetched beside the first script, and drawn once the first layers are up
+    name: 'the navigators and the landing',
+    chunk: chunk('NavigationRoot'),
+    reach: async (page, _standIn, arm) => {
+      await startWithLanguage(page);
+      await arm();
+      await page.reload();
+    },
+    wayOn: retryView,
+    retry: pressRetry,
+    retryWhenLate: drawnByItself,
+    shown: (page) => expect(page.getByRole('button', { name: 'Log in' })).toBeVisible(),
+  },
   {
     name: 'the signed-in screens',
     chunk: chunk('AuthenticatedStack'),
@@ -288,16 +311,23 @@ test.describe('a lazily loaded chunk that never answers', () => {
     });
   }
 
-  // The first script's own chunks (the HTTP library, preloaded beside it) and every lazy one.
-  const START_HOLDS: Array<[string, RegExp]> = [
-    ['every lazily loaded chunk', /\/assets\/(?!index-|axios-)[^/]+\.js$/],
-    ["the HTTP library's chunk", chunk('axios')],
+  // The HTTP library (fetched beside the first script, wanted by the start's first requests), and
+  // every lazy chunk but those the page fetches for the landing beside its first script.
+  const START_HOLDS: Array<[string, (page: Page) => Promise<(url: URL) => boolean>]> = [
+    [
+      'every lazily loaded chunk the landing does not run',
+      async (page) => {
+        const landing = await landingScripts(page);
+        return (url) => /\/assets\/[^/]+\.js$/.test(url.pathname) && !landing.has(url.pathname);
+      },
+    ],
+    ["the HTTP library's chunk", async () => (url) => chunk('axios').test(url.href)],
   ];
-  for (const [what, pattern] of START_HOLDS) {
+  for (const [what, heldOf] of START_HOLDS) {
     test(`${what} held: a start signed out still opens the landing`, async ({ page, pageErrors }) => {
       await startWithLanguage(page);
       const held: Route[] = [];
-      await page.route(pattern, (route) => void held.push(route));
+      await page.route(await heldOf(page), (route) => void held.push(route));
       await page.reload();
       // The bound, with room for a loaded machine's drawing.
       await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: BOUND_MS + 10_000 });
@@ -336,6 +366,15 @@ test.describe('the failure views as drawn', () => {
         await refuse(page, 'LoginNative');
         await startIn(page, language, name);
         await page.getByRole('button', { name: tr(language, 'login.login') }).click();
+        return retryButton(page, language);
+      },
+    ],
+    [
+      'landing',
+      async (page, _standIn, language, name) => {
+        await startIn(page, language, name);
+        await refuse(page, 'NavigationRoot');
+        await page.reload();
         return retryButton(page, language);
       },
     ],

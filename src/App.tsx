@@ -1,6 +1,5 @@
 import './startup';
 import { useEffect } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,17 +7,19 @@ import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
 import TranslationProvider, { requestStartTranslations } from './localization/TranslationProvider';
-import { loadAllLanguageTables, loadLanguageTable } from './localization/i18n';
+import { loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
 import { connectivity } from './platform/connectivity';
-import { OrientationLocker } from './platform/orientation';
 import { restart } from './platform/restart';
-import { splash } from './platform/splash';
-import { StatusBar } from './platform/statusBar';
-import NavigationStacks, { preloadSignedInTree } from './shell/NavigationStacks';
-import { ShareSheetHost } from './shell/share/ShareSheetHost';
-import { loadChineseFaces, loadStartFaces } from './components/textFont';
-import appInfo from './app.json';
+import { lazyScreen } from './shell/lazyScreen';
+import { preloadSignedInTree } from './shell/signedInTree';
+import { loadStartFaces } from './components/textFont';
+
+// The navigators and the landing are a chunk of their own, which the page fetches beside the first
+// script: it runs while the listener waits out its first event's debounce (see StartRequests)
+// instead of before the first layer of the tree is drawn. Fetched once more when it fails; then the
+// learner is told and can try again.
+const NavigationRoot = lazyScreen(() => import('./shell/NavigationRoot').then((m) => m.default));
 
 // Once the stored state is back: a sign-in fetches the signed-in tree, and the start language its
 // table, while the first network checks run.
@@ -32,37 +33,22 @@ const afterRestore = () => {
 
 /**
  * Drawn beside the listener once the stored state is back, so that its effect runs right after
- * the listener has subscribed: the remote packs' requests then travel (and the HTTP library does
- * its part of them) while the listener's first network event waits out its debounce.
+ * the listener has subscribed: the navigators' chunk then runs, and the remote packs' requests
+ * travel (the HTTP library doing its part of them), while the listener's first network event
+ * waits out its debounce.
  */
 function StartRequests() {
   useEffect(() => {
+    void NavigationRoot.preload();
     const network = connectivity.current();
     requestStartTranslations(network.isConnected === false || network.isInternetReachable === false);
   }, []);
   return null;
 }
 
-// The other languages' tables and the Chinese faces wait for the first screen (the start needs only
-// its own); each kept copy then gets its whole table under its pack. One that failed at start is not
-// fetched again.
-const hideSplash = () => {
-  void splash.hide({ fade: true }).then(() => {
-    void loadChineseFaces();
-    return loadAllLanguageTables(false);
-  });
-};
-
 // The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
-const direction = restart.isRTL() ? 'rtl' : 'ltr';
-const directionProps = { dir: direction } as object;
+const directionProps = { dir: restart.isRTL() ? 'rtl' : 'ltr' } as object;
 const rootStyle = { flex: 1 };
-
-// The tab shows the screen's own (translated) title, else the app's name; never a route name.
-const documentTitle = {
-  formatter: (options?: { title?: unknown }) =>
-    typeof options?.title === 'string' && options.title.trim() !== '' ? options.title : appInfo.displayName,
-};
 
 export default function App() {
   return (
@@ -72,18 +58,7 @@ export default function App() {
           <PersistGate persistor={persistor} loading={null} onBeforeLift={afterRestore}>
             <ListenerProvider>
               <TranslationProvider>
-                <NavigationContainer onReady={hideSplash} direction={direction} documentTitle={documentTitle}>
-                  <OrientationLocker orientation="PORTRAIT" />
-                  <StatusBar
-                    animated
-                    barStyle="dark-content"
-                    backgroundColor="transparent"
-                    translucent
-                    hidden={false}
-                  />
-                  <NavigationStacks />
-                  <ShareSheetHost />
-                </NavigationContainer>
+                <NavigationRoot />
               </TranslationProvider>
             </ListenerProvider>
             <StartRequests />

@@ -18,37 +18,53 @@ beforeAll(() => {
     'main.js',
     "export function greet(name) { return 'hello ' + name; }\n" +
       "document.title = greet('learner');\n" +
+      "import('./start.js').then((m) => { document.title = m.start(); });\n" +
       "document.onclick = () => import('./later.js').then((m) => { document.title = m.later(); });\n",
   );
-  write('later.js', "export function later() { return 'a screen for later'; }\n");
+  // The start's lazy chunk and a screen for later share a module: a chunk of its own.
+  write('shared.js', "export function shared(t) { return 'shared ' + t + ' ' + Math.random(); }\n");
+  write(
+    'start.js',
+    "import { shared } from './shared.js';\nexport function start() { return shared('the start'); }\n",
+  );
+  write(
+    'later.js',
+    "import { shared } from './shared.js';\nexport function later() { return shared('a screen for later'); }\n",
+  );
 });
 afterAll(() => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-test('the entry chunk alone starts with the mark, and its source map still points at the sources', async () => {
+test('the entry and the start’s chunks start with the mark, other lazy chunks not; the source map still points at the sources', async () => {
   const outDir = path.join(root, 'dist');
   await build({
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: [eagerCompile()],
+    plugins: [eagerCompile([/[\\/]start\.js$/])],
     build: { outDir, emptyOutDir: true, sourcemap: true },
   });
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const entryFile = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1];
   const scripts = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-  expect(scripts).toHaveLength(2);
-  for (const file of scripts) {
+  expect(scripts).toHaveLength(4);
+  const kinds = scripts.map((file) => {
     const code = fs.readFileSync(path.join(outDir, 'assets', file), 'utf8');
-    if (`assets/${file}` === entryFile) {
-      expect(code.startsWith(`${EAGER_COMPILE_MARK}\n`)).toBe(true);
-      expect(code.split(EAGER_COMPILE_MARK)).toHaveLength(2);
-    } else {
-      expect(code).toContain('a screen for later');
-      expect(code).not.toContain(EAGER_COMPILE_MARK);
-    }
-  }
+    const kind =
+      `assets/${file}` === entryFile
+        ? 'entry'
+        : code.includes('a screen for later')
+          ? 'later'
+          : code.includes('the start')
+            ? 'start'
+            : 'shared';
+    // marked once at the top, or not at all
+    const marks = code.split(EAGER_COMPILE_MARK).length - 1;
+    expect(marks, kind).toBe(code.startsWith(`${EAGER_COMPILE_MARK}\n`) ? 1 : 0);
+    return `${kind} ${marks === 1 ? 'marked' : 'as built'}`;
+  });
+  expect(kinds.sort()).toEqual(['entry marked', 'later as built', 'shared marked', 'start marked']);
 
   const code = fs.readFileSync(path.join(outDir, entryFile), 'utf8');
   const map = new SourceMapConsumer(

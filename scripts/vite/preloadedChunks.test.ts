@@ -20,8 +20,16 @@ beforeAll(() => {
     "import('./lib/heavy.js').then((m) => { document.title = m.heavy; });\n" +
       "document.onclick = () => import('./other.js').then((m) => { document.title = m.other; });\n",
   );
-  write('lib/heavy.js', "export const heavy = 'the heavy library';\n");
-  write('other.js', "export const other = 'a screen for later';\n");
+  // The library and the screen for later share a module, which the build puts in a chunk of its own.
+  write('lib/common.js', "export const common = () => 'common ' + Math.random();\n");
+  write(
+    'lib/heavy.js',
+    "import { common } from './common.js';\nexport const heavy = 'the heavy library' + common();\n",
+  );
+  write(
+    'other.js',
+    "import { common } from './lib/common.js';\nexport const other = 'a screen for later' + common();\n",
+  );
 });
 afterAll(() => {
   fs.rmSync(root, { recursive: true, force: true });
@@ -43,7 +51,7 @@ async function built(base: string) {
 }
 
 test.each(['/', '/app/'])(
-  'with base %s the page names the chosen lazy chunk, and no other, for the first script to preload',
+  'with base %s the page names the chosen lazy chunk and the chunk it shares, and no other, for the first script to preload',
   async (base) => {
     const { html, files, outDir } = await built(base);
     const heavy = files.find((f) =>
@@ -55,10 +63,15 @@ test.each(['/', '/app/'])(
     expect(heavy).toBeDefined();
     expect(other).toBeDefined();
     expect(heavy).not.toBe(other);
+    const common = files.find(
+      (f) => f.endsWith('.js') && fs.readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('common '),
+    );
+    expect(common).toBeDefined();
+    expect([heavy, other]).not.toContain(common);
     const preloads = [...html.matchAll(/<link data-rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(preloads).toEqual([`${base}assets/${heavy}`]);
+    expect(preloads.sort()).toEqual([`${base}assets/${common}`, `${base}assets/${heavy}`].sort());
     // Not a preload of the page itself, which would share the link with the first script.
     expect(html).not.toMatch(/\srel="modulepreload"/);
     // Still a chunk of its own: the entry script does not carry it.

@@ -7,17 +7,14 @@ import type { Token } from '../core/types';
 import { useTranslation } from '../localization/useTranslation';
 import { backButton } from '../platform/backButton';
 import { lazyScreen } from './lazyScreen';
+import { AuthenticatedStack, preloadSignedInTree } from './signedInTree';
 import NotificationHandler, { type RootNavigation } from './NotificationHandler';
 import { preloadSignedOutScreens, UnAuthenticatedStack } from './UnAuthenticatedStack';
-
-// The signed-in tree is fetched apart: a first start draws the landing without it.
-const AuthenticatedStack = lazyScreen(() => import('./AuthenticatedStack').then((m) => m.AuthenticatedStack));
 
 // Shown only when the services ask for a newer app.
 const UpdateRequired = lazyScreen(() => import('./UpdateRequired').then((m) => m.default));
 
-/** Starts fetching the signed-in tree, e.g. as soon as a stored sign-in is known. */
-export const preloadSignedInTree = () => AuthenticatedStack.preload();
+export { preloadSignedInTree } from './signedInTree';
 
 // Signed out, the tree is fetched once the landing is up, so that a sign-in does not wait for it;
 // late enough that running the fetched code does not hold up the landing's first drawing on a slow
