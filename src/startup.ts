@@ -3,14 +3,15 @@
 import './localization/i18n';
 import { LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { installClientHooks, prepareClient } from './core/services';
+import { installClientHooks } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
 import { startOnlineRecovery } from './core/onlineRecovery';
 
+// The client itself is made by the start's first request (the remote packs, once the listener has
+// subscribed): its library, fetched beside the first script, then runs while the listener waits out
+// its debounce, not while the stored state loads and the first layers are drawn.
 installClientHooks();
-// While the stored state loads, so that the remote packs' requests do not wait for the library.
-prepareClient();
 
 enableScreens();
 

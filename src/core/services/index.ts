@@ -1,4 +1,3 @@
-import { client } from '../api/client';
 import { installTokenInterceptors } from '../api/tokenInterceptors';
 import { checkOnlineConnection, setupRemoteConfiguration } from '../remoteConfig';
 import { clearCourseCacheTimer, getAvailableCourses, getCategories, getEnrolledCourses } from './courses';
@@ -95,13 +94,4 @@ export type Services = typeof services;
  */
 export function installClientHooks(): void {
   installTokenInterceptors({ signOut: () => signOut(true) });
-}
-
-/**
- * Makes the shared client now, its library being on its way (the page preloads it): the start's
- * first requests then go at once instead of waiting for it. A failure is left to the next request,
- * which tries again.
- */
-export function prepareClient(): void {
-  client.ready().catch(() => undefined);
 }
