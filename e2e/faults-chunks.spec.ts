@@ -129,33 +129,35 @@ const EMAIL_FORM: Omit<ChunkCase, 'name' | 'chunk'> = {
   shown: (page) => expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible(),
 };
 
+/** A tree the next start draws from its chunk: started once as `start` leaves it, then again with the fault on. */
+const nextStart = (
+  start: (page: Page) => Promise<unknown>,
+  shown: ChunkCase['shown'],
+): Omit<ChunkCase, 'name' | 'chunk'> => ({
+  reach: async (page, _standIn, arm) => {
+    await start(page);
+    await arm();
+    await page.reload();
+  },
+  wayOn: retryView,
+  retry: pressRetry,
+  retryWhenLate: drawnByItself,
+  shown,
+});
+
 const CASES: ChunkCase[] = [
   {
     // fetched beside the first script, and drawn once the first layers are up
     name: 'the navigators and the landing',
     chunk: chunk('NavigationRoot'),
-    reach: async (page, _standIn, arm) => {
-      await startWithLanguage(page);
-      await arm();
-      await page.reload();
-    },
-    wayOn: retryView,
-    retry: pressRetry,
-    retryWhenLate: drawnByItself,
-    shown: (page) => expect(page.getByRole('button', { name: 'Log in' })).toBeVisible(),
+    ...nextStart(startWithLanguage, (page) =>
+      expect(page.getByRole('button', { name: 'Log in' })).toBeVisible(),
+    ),
   },
   {
     name: 'the signed-in screens',
     chunk: chunk('AuthenticatedStack'),
-    reach: async (page, _standIn, arm) => {
-      await startSignedIn(page);
-      await arm();
-      await page.reload();
-    },
-    wayOn: retryView,
-    retry: pressRetry,
-    retryWhenLate: drawnByItself,
-    shown: (page) => expect(homeShown(page)).toBeVisible(),
+    ...nextStart(startSignedIn, (page) => expect(homeShown(page)).toBeVisible()),
   },
   { ...EMAIL_FORM, name: 'the e-mail form', chunk: chunk('LoginNative') },
   // A part the e-mail form shares with the signed-in screens: fetched with either.
