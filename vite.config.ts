@@ -38,7 +38,8 @@ function webInteractionManager(): Plugin {
 }
 
 // Lazy chunks the start runs soon after the first script: the HTTP library, wanted by the start's
-// first requests, and the navigators with the landing, drawn once the first layers are up.
+// first requests, and the navigators with the landing, drawn once the first layers are up. The page
+// names them in this order, and its text faces wait for the first.
 const START_CHUNKS = [/[\\/]node_modules[\\/]axios[\\/]/, /[\\/]src[\\/]shell[\\/]NavigationRoot\.tsx$/];
 
 export default defineConfig(({ mode }) => ({

@@ -36,12 +36,14 @@ export function firstScriptFiles(bundle: Bundle): Set<string> {
 
 /**
  * The chunks the start fetches beside the first script: each lazily imported chunk holding one of
- * `modules`, and the shared chunks it imports that the first script does not bring.
+ * `modules`, and the shared chunks it imports that the first script does not bring; in the order
+ * of `modules`, each chunk before what it imports.
  */
 export function startChunkFiles(bundle: Bundle, modules: readonly RegExp[]): string[] {
-  const chosen = chunksOf(bundle)
-    .filter((c) => c.isDynamicEntry && c.moduleIds.some((id) => modules.some((m) => m.test(id))))
-    .map((c) => c.fileName);
+  const lazy = chunksOf(bundle).filter((c) => c.isDynamicEntry);
+  const chosen = modules.flatMap((m) =>
+    lazy.filter((c) => c.moduleIds.some((id) => m.test(id))).map((c) => c.fileName),
+  );
   const first = firstScriptFiles(bundle);
   return [...withImports(bundle, chosen)].filter((file) => !first.has(file));
 }

@@ -41,7 +41,7 @@ test('the deferred links become real preloads once, with their attributes; other
 });
 
 test.each(['load', 'error'])(
-  'the scripts start first; the faces once every script has ended (the last by %s)',
+  'the scripts start first; the faces once the first script named has ended (by %s)',
   async (lastEnd) => {
     const fresh = await freshPreloads();
     document.head.innerHTML = [
@@ -56,11 +56,13 @@ test.each(['load', 'error'])(
       ['modulepreload', '/assets/other.js'],
     ]);
     const [library, other] = Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'));
-    library.dispatchEvent(new Event('load'));
-    // one script ending twice does not stand for the other
-    library.dispatchEvent(new Event('error'));
+    // another script's end does not stand for the first one's
+    other.dispatchEvent(new Event('load'));
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
-    other.dispatchEvent(new Event(lastEnd));
+    library.dispatchEvent(new Event(lastEnd));
     expect(shown()[0]).toEqual(['preload', '/assets/face.woff2']);
+    // ending twice starts nothing twice
+    library.dispatchEvent(new Event(lastEnd === 'load' ? 'error' : 'load'));
+    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(1);
   },
 );

@@ -9,9 +9,10 @@ let started = false;
 /**
  * The build names the preloads of the entry page as links without `rel` (see
  * scripts/vite/afterFirstScript.ts), so that they do not share the link with the first script;
- * this turns them into real ones as that script begins to run. The scripts go first and the rest
- * (the text faces) once every script is in or has failed: the start's first requests wait for those
- * scripts, and on a slow link the faces took two thirds of the bandwidth while they came.
+ * this turns them into real ones as that script begins to run. The scripts go first, and the rest
+ * (the text faces) once the first script the page names is in or has failed: that one is what the
+ * start's first requests wait for (the build names it first), and on a slow link the faces took
+ * two thirds of the bandwidth while it came. The other scripts are wanted only as late as the faces.
  */
 export const preloads = {
   start() {
@@ -38,18 +39,18 @@ export const preloads = {
     const startLater = () => {
       for (const { deferred, link } of later) deferred.replaceWith(link);
     };
-    let waiting = scripts.length;
-    if (waiting === 0) startLater();
-    for (const script of scripts) {
+    const [first] = scripts;
+    if (!first) {
+      startLater();
+    } else {
       let ended = false;
       const settled = () => {
         if (ended) return;
         ended = true;
-        waiting -= 1;
-        if (waiting === 0) startLater();
+        startLater();
       };
-      script.addEventListener('load', settled, { once: true });
-      script.addEventListener('error', settled, { once: true });
+      first.addEventListener('load', settled, { once: true });
+      first.addEventListener('error', settled, { once: true });
     }
     return scripts.length + later.length;
   },
