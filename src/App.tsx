@@ -10,7 +10,7 @@ import TranslationProvider, { requestStartTranslations } from './localization/Tr
 import { loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
 import { connectivity } from './platform/connectivity';
-import { restart } from './platform/restart';
+import { layoutDirection } from './shell/layoutDirection';
 import { lazyScreen } from './shell/lazyScreen';
 import { preloadSignedInTree } from './shell/signedInTree';
 import { loadStartFaces } from './components/textFont';
@@ -46,8 +46,8 @@ function StartRequests() {
   return null;
 }
 
-// The layout direction is fixed for a run; giving it to the root lets start/end styles follow it.
-const directionProps = { dir: restart.isRTL() ? 'rtl' : 'ltr' } as object;
+// Giving the direction to the root lets start/end styles follow it.
+const directionProps = { dir: layoutDirection } as object;
 const rootStyle = { flex: 1 };
 
 export default function App() {

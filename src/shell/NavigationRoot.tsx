@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { loadChineseFaces } from '../components/textFont';
 import { loadAllLanguageTables } from '../localization/i18n';
 import { OrientationLocker } from '../platform/orientation';
-import { restart } from '../platform/restart';
 import { splash } from '../platform/splash';
 import { StatusBar } from '../platform/statusBar';
+import { layoutDirection } from './layoutDirection';
 import NavigationStacks from './NavigationStacks';
 import { ShareSheetHost } from './share/ShareSheetHost';
 import appInfo from '../app.json';
@@ -19,9 +19,6 @@ const hideSplash = () => {
   });
 };
 
-// The layout direction is fixed for a run.
-const direction = restart.isRTL() ? 'rtl' : 'ltr';
-
 // The tab shows the screen's own (translated) title, else the app's name; never a route name.
 const documentTitle = {
   formatter: (options?: { title?: unknown }) =>
@@ -31,7 +28,7 @@ const documentTitle = {
 /** The navigation container and what it holds: the root switch, the status bar, the share sheet. */
 export default function NavigationRoot() {
   return (
-    <NavigationContainer onReady={hideSplash} direction={direction} documentTitle={documentTitle}>
+    <NavigationContainer onReady={hideSplash} direction={layoutDirection} documentTitle={documentTitle}>
       <OrientationLocker orientation="PORTRAIT" />
       <StatusBar animated barStyle="dark-content" backgroundColor="transparent" translucent hidden={false} />
       <NavigationStacks />

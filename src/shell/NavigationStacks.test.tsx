@@ -32,7 +32,8 @@ describe('the root switch', { timeout: 60_000 }, () => {
     ],
   ])('%s shows its one tree', async (_case, props, shown) => {
     // The same module instances as the app's (the harness loads them afresh for every test).
-    const { NavigationSwitch, preloadSignedInTree } = await import('./NavigationStacks');
+    const { NavigationSwitch } = await import('./NavigationStacks');
+    const { preloadSignedInTree } = await import('./signedInTree');
     const { NavigationContainer } = await import('@react-navigation/native');
     // The signed-in tree is a module of its own: fetched (here: transformed) before it is drawn.
     if (props.token) await preloadSignedInTree();

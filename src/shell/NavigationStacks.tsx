@@ -14,8 +14,6 @@ import { preloadSignedOutScreens, UnAuthenticatedStack } from './UnAuthenticated
 // Shown only when the services ask for a newer app.
 const UpdateRequired = lazyScreen(() => import('./UpdateRequired').then((m) => m.default));
 
-export { preloadSignedInTree } from './signedInTree';
-
 // Signed out, the tree is fetched once the landing is up, so that a sign-in does not wait for it;
 // late enough that running the fetched code does not hold up the landing's first drawing on a slow
 // phone, and still well before a learner has typed an address and a password.

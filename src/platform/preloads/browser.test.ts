@@ -12,7 +12,7 @@ async function freshPreloads(): Promise<typeof preloads> {
   return (await import('./browser')).preloads;
 }
 
-test('the deferred links become real preloads once, with their attributes; other links stay as they are', async () => {
+test('the deferred links become real preloads once, with their attributes; other links stay as they are', () => {
   document.head.innerHTML = [
     '<link rel="icon" href="/favicon.svg">',
     '<link data-rel="preload" href="/assets/face.woff2" crossorigin="" as="font" type="font/woff2">',
