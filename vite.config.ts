@@ -6,6 +6,7 @@ import { fontFaces } from './scripts/vite/fontFaces.ts';
 import { compressedCopies } from './scripts/vite/compressedCopies.ts';
 import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
 import { eagerCompile } from './scripts/vite/eagerCompile.ts';
+import { screensImport } from './scripts/vite/screensImport.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webInteractionManager(),
+    screensImport(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

@@ -2,7 +2,9 @@
 // The browser already has the WHATWG URL parser and the CLDR plural rules (Intl.PluralRules).
 import './localization/i18n';
 import { LogBox } from 'react-native';
-import { enableScreens } from 'react-native-screens';
+// The switch alone: the library's index brings its components, and with them the animation library
+// and the list components, which only the navigators' chunk needs.
+import { enableScreens } from 'react-native-screens/lib/module/core';
 import { installClientHooks } from './core/services';
 import { config } from './core/config';
 import { connectivity } from './platform/connectivity';

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, parseAst, type Plugin, type Rollup } from 'vite';
+import { screensImport } from './screensImport';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const LOOKUPS = [
+  '@react-navigation/stack/lib/module/views/Screens.js',
+  '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+  '@react-navigation/drawer/lib/module/views/ScreenFallback.js',
+].map((file) => path.join(repo, 'node_modules', file));
+
+// The hook as the bundler calls it, with the one context method it uses.
+function transform(code: string, id: string) {
+  const hook = screensImport().transform as (this: unknown, code: string, id: string) => unknown;
+  const context = {
+    error(message: string) {
+      throw new Error(message);
+    },
+  };
+  return hook.call(context, code, id) as { code: string } | null;
+}
+
+test.each(LOOKUPS)('%s imports the screens library, every line in its place', (file) => {
+  const code = fs.readFileSync(file, 'utf8');
+  expect(code).toContain("require('react-native-screens')");
+  const out = transform(code, file)!.code;
+  expect(out).not.toContain('require(');
+  expect(out.split('\n')).toHaveLength(code.split('\n').length);
+  // What used the library still finds it under the same name.
+  const line = code.split('\n').findIndex((l) => l.includes('Screens.ScreenContainer'));
+  expect(out.split('\n')[line]).toBe(code.split('\n')[line]);
+  const program = parseAst(out);
+  const imported = program.body.flatMap((n) => (n.type === 'ImportDeclaration' ? [n.source.value] : []));
+  expect(imported).toContain('react-native-screens');
+});
+
+test('a lookup of another form stops the build, and other modules are left alone', () => {
+  expect(() => transform("let Screens = require('react-native-screens');", LOOKUPS[0])).toThrow(
+    /lookup of the screens library has changed/,
+  );
+  expect(
+    transform("try { Screens = require('react-native-screens'); } catch (e) {}", '/src/Screens.js'),
+  ).toBeNull();
+});
+
+describe('the app’s build', () => {
+  let outDir: string;
+  beforeAll(() => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'screens-import-'));
+  });
+  afterAll(() => {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('the first chunk holds neither the animation library nor the lists, which come with the navigators', async () => {
+    // The modules of each chunk, as the build left them.
+    const chunks: Rollup.OutputChunk[] = [];
+    const record: Plugin = {
+      name: 'record-chunks',
+      generateBundle(_options, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.push(c);
+      },
+    };
+    await build({
+      configFile: path.join(repo, 'vite.config.ts'),
+      root: repo,
+      logLevel: 'silent',
+      plugins: [record],
+      build: { outDir, emptyOutDir: true },
+    });
+    const modules = (c: Rollup.OutputChunk) =>
+      c.moduleIds.map((id) => id.replace(/^.*node_modules[\\/]/, ''));
+    const entry = modules(chunks.find((c) => c.isEntry && c.fileName.startsWith('assets/index-'))!);
+    const navigators = modules(
+      chunks.find((c) => c.moduleIds.some((id) => id.endsWith('NavigationRoot.tsx')))!,
+    );
+    const imports = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('NavigationRoot.tsx')))!.imports;
+    const withNavigators = [
+      ...navigators,
+      ...chunks.filter((c) => imports.includes(c.fileName) && !c.isEntry).flatMap(modules),
+    ];
+    const LATER = [
+      /^react-native-web[\\/]dist[\\/]exports[\\/](Animated|FlatList|ScrollView|Modal|TextInput)[\\/]index\.js$/,
+      /^react-native-screens[\\/]lib[\\/]module[\\/]index\.js$/,
+    ];
+    for (const pattern of LATER) {
+      expect(
+        entry.filter((id) => pattern.test(id)),
+        String(pattern),
+      ).toEqual([]);
+    }
+    // The first layers' own components stay.
+    expect(entry.some((id) => /exports[\\/]View[\\/]index\.js$/.test(id))).toBe(true);
+    for (const name of ['Animated', 'ScrollView']) {
+      expect(
+        withNavigators.some((id) => id.includes(`exports/${name}/index.js`)),
+        name,
+      ).toBe(true);
+    }
+  }, 120_000);
+});
