@@ -95,10 +95,11 @@ for (const drawer of DRAWERS) {
     await opener.focus();
     await page.keyboard.press('Enter');
     await expect(close).toBeVisible();
-    // Focus moved into the drawer, not left on the covered opener.
-    await expectFocusShown(page);
+    // Focus moved into the drawer, not left on the covered opener (it moves once the drawer is drawn,
+    // which on a loaded machine can come after the opener still counts as shown).
     const panel = page.getByTestId(drawer.panel);
-    expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectFocusShown(page);
 
     const forward = await tabThrough(page, panel, 16);
     expect(forward[0]).toBe(tr(drawer.language, 'accessibility.close'));
