@@ -7,6 +7,7 @@ import { compressedCopies } from './scripts/vite/compressedCopies.ts';
 import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
 import { eagerCompile } from './scripts/vite/eagerCompile.ts';
 import { screensImport } from './scripts/vite/screensImport.ts';
+import { lazyStyles } from './scripts/vite/lazyStyles.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     webInteractionManager(),
     screensImport(),
+    lazyStyles(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

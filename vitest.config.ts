@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
+import { lazyStyles } from './scripts/vite/lazyStyles.ts';
 import { extensions } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [react(), fontFaces()],
+  // Styles compiled on first use, as in the build.
+  plugins: [react(), fontFaces(), lazyStyles()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -15,7 +17,12 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'contracts/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'contracts/**/*.test.ts',
+      'stand-in/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
     // Hooks that start the stand-in transform the whole app on a cold cache; a loaded machine needs time.

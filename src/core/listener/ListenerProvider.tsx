@@ -20,6 +20,7 @@ import { orientation as orientationPlatform } from '../../platform/orientation';
 import { backButton, type BackButtonSubscription } from '../../platform/backButton';
 import { linking, type LinkEvent } from '../../platform/linking';
 import { appState, type AppStateStatus } from '../../platform/appState';
+import { appRegistry } from '../../platform/appRegistry';
 import { ListenerContext, useListenerProviderContext, type ListenerContextValue } from './ListenerContext';
 import { failureText } from '../utils/failure';
 
@@ -135,7 +136,9 @@ export function ListenerProvider({ children }: ListenerProviderProps) {
           .catch((error: unknown) => console.error('[App Migration] failed:', failureText(error)))
           .finally(() => {
             isReady.current = true;
-            if (!unmounted) setReady(true);
+            // Drawn at once: the translation provider mounts, and starts on its first load, in
+            // this task rather than after the page's other tasks.
+            if (!unmounted) appRegistry.drawNow(() => setReady(true));
           });
       }
     };
