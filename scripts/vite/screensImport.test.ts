@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, parseAst, type Plugin, type Rollup } from 'vite';
 import { screensImport } from './screensImport';
+import { firstScriptFiles, startChunkFiles } from './startChunks';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LOOKUPS = [
@@ -57,12 +58,12 @@ describe('the app’s build', () => {
   });
 
   test('the first chunk holds neither the animation library nor the lists, which come with the navigators', async () => {
-    // The modules of each chunk, as the build left them.
-    const chunks: Rollup.OutputChunk[] = [];
+    // The chunks as the build left them.
+    let bundle: Rollup.OutputBundle = {};
     const record: Plugin = {
       name: 'record-chunks',
-      generateBundle(_options, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.push(c);
+      generateBundle(_options, output) {
+        bundle = output;
       },
     };
     await build({
@@ -72,17 +73,14 @@ describe('the app’s build', () => {
       plugins: [record],
       build: { outDir, emptyOutDir: true },
     });
-    const modules = (c: Rollup.OutputChunk) =>
-      c.moduleIds.map((id) => id.replace(/^.*node_modules[\\/]/, ''));
-    const entry = modules(chunks.find((c) => c.isEntry && c.fileName.startsWith('assets/index-'))!);
-    const navigators = modules(
-      chunks.find((c) => c.moduleIds.some((id) => id.endsWith('NavigationRoot.tsx')))!,
-    );
-    const imports = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('NavigationRoot.tsx')))!.imports;
-    const withNavigators = [
-      ...navigators,
-      ...chunks.filter((c) => imports.includes(c.fileName) && !c.isEntry).flatMap(modules),
-    ];
+    const modules = (files: Iterable<string>) =>
+      [...files].flatMap((file) => {
+        const c = bundle[file];
+        return c?.type === 'chunk' ? c.moduleIds.map((id) => id.replace(/^.*node_modules[\\/]/, '')) : [];
+      });
+    const entry = modules(firstScriptFiles(bundle));
+    // The navigators' chunk and the shared chunks it imports that the first script does not bring.
+    const withNavigators = modules(startChunkFiles(bundle, [/[\\/]src[\\/]shell[\\/]NavigationRoot\.tsx$/]));
     const LATER = [
       /^react-native-web[\\/]dist[\\/]exports[\\/](Animated|FlatList|ScrollView|Modal|TextInput)[\\/]index\.js$/,
       /^react-native-screens[\\/]lib[\\/]module[\\/]index\.js$/,
@@ -96,8 +94,9 @@ describe('the app’s build', () => {
     // The first layers' own components stay.
     expect(entry.some((id) => /exports[\\/]View[\\/]index\.js$/.test(id))).toBe(true);
     for (const name of ['Animated', 'ScrollView']) {
+      const file = new RegExp(`exports[\\\\/]${name}[\\\\/]index\\.js$`);
       expect(
-        withNavigators.some((id) => id.includes(`exports/${name}/index.js`)),
+        withNavigators.some((id) => file.test(id)),
         name,
       ).toBe(true);
     }

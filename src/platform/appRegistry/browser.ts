@@ -8,8 +8,8 @@ export const appRegistry = {
     const rootTag = document.getElementById('root');
     if (!rootTag) throw new Error('The page has no #root element to mount the app in');
     // The first layers are drawn in this task, so that the store's reload opens the gate and the
-    // listener subscribes at once: drawn in slices between the page's other tasks, that came about
-    // 80 ms later at 4x CPU.
+    // listener subscribes soon after: drawn in slices between the page's other tasks, the
+    // subscription came about 35 ms later at 4x CPU.
     flushSync(() => AppRegistry.runApplication(name, { rootTag }));
   },
   drawNow(update) {
