@@ -250,10 +250,63 @@ test.describe('the signed-in screens cannot be fetched', () => {
   });
 });
 
+/** The start's scripts and text faces that the page names for after its first script. */
+async function deferredPreloads(page: Page) {
+  const html = await (await page.request.get('/')).text();
+  const named = (rel: string) =>
+    [...html.matchAll(new RegExp(`<link data-rel="${rel}"[^>]*href="([^"]+)"`, 'g'))].map((m) => m[1]);
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const scripts = named('modulepreload');
+  const faces = named('preload');
+  expect(entry).toMatch(/^\/assets\/index-/);
+  expect(scripts.some((f) => /\/assets\/axios-/.test(f))).toBe(true);
+  expect(faces.some((f) => /roboto-latin-400/.test(f))).toBe(true);
+  return { entry: entry!, scripts, faces };
+}
+
+test('the start’s scripts are asked for once the first script is in, before it runs', async ({
+  page,
+  pageErrors,
+}) => {
+  const { entry, scripts } = await deferredPreloads(page);
+  const asked = new Set<string>();
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (scripts.includes(file)) asked.add(file);
+  });
+  // The first script waits for an import that is answered only once the start's scripts have been
+  // asked for: until then it cannot run, nor start them itself.
+  await page.route(
+    (url) => url.pathname === entry,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: `import '/__held-import.js';\n${await response.text()}`,
+      });
+    },
+  );
+  let heldSince = false;
+  await page.route('**/__held-import.js', async (route) => {
+    heldSince = true;
+    await expect.poll(() => asked.size, { timeout: 15_000 }).toBe(scripts.length);
+    await route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+  });
+  await page.goto('/');
+  await expect.poll(() => heldSince).toBe(true);
+  await expect.poll(() => asked.size, { timeout: 15_000 }).toBe(scripts.length);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('on a slow link the page’s preloads wait for the first script, the text faces for the HTTP library, and the faces are in when the splash goes', async ({
   page,
   pageErrors,
 }) => {
+  const named = await deferredPreloads(page);
   await page.addInitScript(() => {
     new MutationObserver((mutations, observer) => {
       for (const m of mutations)
@@ -285,24 +338,19 @@ test('on a slow link the page’s preloads wait for the first script, the text f
     return {
       entry: first.responseEnd,
       preloads: resources
-        .filter((r) =>
-          /\/assets\/(roboto-latin-(400|500)-normal-[\w-]+\.woff2|axios-[\w-]+\.js)$/.test(r.name),
-        )
         // A face the page draws with while its preload is on the way shows up again, with
         // nothing transferred: only the fetches themselves are looked at.
         .filter((r) => r.transferSize > 0)
-        .map((r) => ({ name: r.name.replace(/^.*\/assets\//, ''), start: r.startTime, end: r.responseEnd })),
+        .map((r) => ({ file: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
     };
   });
-  expect(preloads.map((p) => p.name.replace(/-[\w-]{8}\.(js|woff2)$/, '.$1')).sort()).toEqual([
-    'axios.js',
-    'roboto-latin-400-normal.woff2',
-    'roboto-latin-500-normal.woff2',
-  ]);
-  for (const p of preloads) expect(p.start, p.name).toBeGreaterThanOrEqual(entry - 1);
-  const library = preloads.find((p) => p.name.startsWith('axios-'))!;
-  for (const p of preloads.filter((f) => f !== library))
-    expect(p.start, p.name).toBeGreaterThanOrEqual(library.end - 1);
+  const scripts = preloads.filter((p) => named.scripts.includes(p.file));
+  const textFaces = preloads.filter((p) => named.faces.includes(p.file));
+  expect(scripts.map((p) => p.file).sort()).toEqual([...named.scripts].sort());
+  expect(textFaces.map((p) => p.file).sort()).toEqual([...named.faces].sort());
+  for (const p of [...scripts, ...textFaces]) expect(p.start, p.file).toBeGreaterThanOrEqual(entry - 1);
+  const library = scripts.find((p) => /\/axios-/.test(p.file))!;
+  for (const p of textFaces) expect(p.start, p.file).toBeGreaterThanOrEqual(library.end - 1);
   const faces = await page.evaluate(
     () => (window as unknown as { facesAtSplashGone?: string[] }).facesAtSplashGone,
   );

@@ -74,6 +74,11 @@ test.each(['/', '/app/'])(
     expect(preloads.sort()).toEqual([`${base}assets/${common}`, `${base}assets/${heavy}`].sort());
     // Not a preload of the page itself, which would share the link with the first script.
     expect(html).not.toMatch(/\srel="modulepreload"/);
+    // The page's own script that starts them, after every deferred link, whole enough to parse.
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].index).toBeGreaterThan(html.lastIndexOf('data-rel='));
+    expect(() => new Function(scripts[0][1])).not.toThrow();
     // Still a chunk of its own: the entry script does not carry it.
     const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1];
     expect(fs.readFileSync(path.join(outDir, entry.slice(base.length)), 'utf8')).not.toContain(

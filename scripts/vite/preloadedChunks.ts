@@ -1,12 +1,12 @@
 import type { Plugin } from 'vite';
-import { afterFirstScript } from './afterFirstScript.ts';
+import { afterFirstScript, firstScriptIn } from './afterFirstScript.ts';
 import { startChunkFiles } from './startChunks.ts';
 
 /**
  * Lazily imported chunks that the start asks for soon after the first script runs: the page names
- * them (and the shared chunks they import) as module preloads started when that script begins to
- * run, so they arrive while it runs and their first use does not wait on the network. `modules`
- * tells a chunk by the modules it holds.
+ * them (and the shared chunks they import) as module preloads started once that script is in, so
+ * they arrive while it runs and their first use does not wait on the network. `modules` tells a
+ * chunk by the modules it holds.
  */
 export function preloadedChunks(modules: readonly RegExp[]): Plugin {
   let base = '/';
@@ -20,9 +20,13 @@ export function preloadedChunks(modules: readonly RegExp[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        return startChunkFiles(ctx.bundle, modules).map((file) =>
-          afterFirstScript({ rel: 'modulepreload', href: `${base}${file}` }),
-        );
+        const files = startChunkFiles(ctx.bundle, modules);
+        if (files.length === 0) return [];
+        // The page's script after every deferred link (the faces' come from an earlier plugin).
+        return [
+          ...files.map((file) => afterFirstScript({ rel: 'modulepreload', href: `${base}${file}` })),
+          firstScriptIn(),
+        ];
       },
     },
   };

@@ -55,6 +55,11 @@ test.each(['load', 'error'])(
       ['modulepreload', '/assets/library.js'],
       ['modulepreload', '/assets/other.js'],
     ]);
+    // A second start (the first script's, after the page's own) neither starts the scripts again
+    // nor lets the waiting faces go early.
+    expect(fresh.start()).toBe(0);
+    expect(shown()[0]).toEqual([null, '/assets/face.woff2']);
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(2);
     const [library, other] = Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'));
     // another script's end does not stand for the first one's
     other.dispatchEvent(new Event('load'));

@@ -1,57 +1,76 @@
 import type { PreloadsPlatform } from './types';
 
-// The kinds a deferred link may become; anything else in the page stays a dead link.
-const KINDS = new Set(['preload', 'modulepreload']);
-const COPIED = ['href', 'as', 'type', 'crossorigin'] as const;
-
-let started = false;
-
 /**
  * The build names the preloads of the entry page as links without `rel` (see
- * scripts/vite/afterFirstScript.ts), so that they do not share the link with the first script;
- * this turns them into real ones as that script begins to run. The scripts go first, and the rest
- * (the text faces) once the first script the page names is in or has failed: that one is what the
- * start's first requests wait for (the build names it first), and on a slow link the faces took
- * two thirds of the bandwidth while it came. The other scripts are wanted only as late as the faces.
+ * scripts/vite/afterFirstScript.ts), so that they do not share the link with the first script.
+ * This turns them into real ones: the scripts at once, the rest (the text faces) once the first
+ * script the page names is in or has failed. That one is what the start's first requests wait for
+ * (the build names it first), and on a slow link the faces took two thirds of the bandwidth while it
+ * came; the other scripts are wanted only as late as the faces. Gives back how many it starts; what
+ * it has started is no longer deferred, so a second call starts nothing again.
+ *
+ * It stands alone, with no name from outside its body: the build also writes its text into the page
+ * (`startOnFirstScriptIn`), and the first script calls it again in case that one could not run.
  */
-export const preloads = {
-  start() {
-    if (started || typeof document === 'undefined') return 0;
-    started = true;
-    const scripts: HTMLLinkElement[] = [];
-    const later: Array<{ deferred: HTMLLinkElement; link: HTMLLinkElement }> = [];
-    for (const deferred of Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-rel]'))) {
-      const rel = deferred.dataset.rel ?? '';
-      if (!KINDS.has(rel) || !deferred.getAttribute('href')) continue;
-      const link = document.createElement('link');
-      for (const name of COPIED) {
-        const value = deferred.getAttribute(name);
-        if (value !== null) link.setAttribute(name, value);
-      }
-      link.rel = rel;
-      if (rel === 'modulepreload') {
-        deferred.replaceWith(link);
-        scripts.push(link);
-      } else {
-        later.push({ deferred, link });
-      }
+export function startDeferredPreloads(): number {
+  if (typeof document === 'undefined') return 0;
+  const scripts: HTMLLinkElement[] = [];
+  const later: Array<[Element, HTMLLinkElement]> = [];
+  for (const deferred of Array.from(document.querySelectorAll('link[data-rel]'))) {
+    const rel = deferred.getAttribute('data-rel');
+    // Anything else in the page stays a dead link.
+    if ((rel !== 'preload' && rel !== 'modulepreload') || !deferred.getAttribute('href')) continue;
+    const link = document.createElement('link');
+    for (const name of ['href', 'as', 'type', 'crossorigin']) {
+      const value = deferred.getAttribute(name);
+      if (value !== null) link.setAttribute(name, value);
     }
-    const startLater = () => {
-      for (const { deferred, link } of later) deferred.replaceWith(link);
-    };
-    const [first] = scripts;
-    if (!first) {
-      startLater();
+    link.rel = rel;
+    if (rel === 'modulepreload') {
+      deferred.replaceWith(link);
+      scripts.push(link);
     } else {
-      let ended = false;
-      const settled = () => {
-        if (ended) return;
-        ended = true;
-        startLater();
-      };
-      first.addEventListener('load', settled, { once: true });
-      first.addEventListener('error', settled, { once: true });
+      deferred.removeAttribute('data-rel');
+      later.push([deferred, link]);
     }
-    return scripts.length + later.length;
-  },
+  }
+  let ended = false;
+  const startLater = () => {
+    if (ended) return;
+    ended = true;
+    for (const [deferred, link] of later) deferred.replaceWith(link);
+  };
+  const [first] = scripts;
+  if (!first) {
+    startLater();
+  } else {
+    first.addEventListener('load', startLater, { once: true });
+    first.addEventListener('error', startLater, { once: true });
+  }
+  return scripts.length + later.length;
+}
+
+/**
+ * The page's own script, ahead of any other: starts the preloads (`start`) as soon as the first
+ * script's bytes are in, not once the engine has compiled it and begun to run it. On a slow link that
+ * was a gap of over 100 ms with nothing on the wire. Stands alone, like `startDeferredPreloads`.
+ */
+export function startOnFirstScriptIn(start: () => unknown): void {
+  if (typeof document === 'undefined' || typeof PerformanceObserver !== 'function') return;
+  const entry = document.querySelector('script[type="module"][src]');
+  if (!(entry instanceof HTMLScriptElement)) return;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === entry.src)) return;
+    observer.disconnect();
+    start();
+  });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // An engine without resource entries: the first script starts them as it runs.
+  }
+}
+
+export const preloads = {
+  start: startDeferredPreloads,
 } satisfies PreloadsPlatform;

@@ -1,8 +1,8 @@
-/** Fetches the entry page names for later, started once the first script runs. */
+/** Fetches the entry page names for later, started once the first script is in. */
 export interface PreloadsPlatform {
   /**
-   * Starts the page's deferred preloads, once: the scripts at once, the others when the first script
-   * the page names is in. Gives back how many it starts.
+   * Starts the page's deferred preloads that the page's own script has not started yet: the scripts
+   * at once, the others once the first script it names is in. Gives back how many it starts.
    */
   start(): number;
 }
