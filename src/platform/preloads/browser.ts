@@ -51,8 +51,9 @@ export function startDeferredPreloads(): number {
 }
 
 /**
- * The page's own script, ahead of any other: starts the preloads (`start`) as soon as the first
- * script's bytes are in, not once the engine has compiled it and begun to run it. On a slow link that
+ * The page's own script, run while the first script is still on its way: starts the preloads
+ * (`start`) as soon as that script's bytes are in, not once the engine has compiled it and begun to
+ * run it. On a slow link that
  * was a gap of over 100 ms with nothing on the wire. Stands alone, like `startDeferredPreloads`.
  */
 export function startOnFirstScriptIn(start: () => unknown): void {
