@@ -287,14 +287,14 @@ test('the start’s scripts are asked for once the first script is in, before it
       });
     },
   );
-  let heldSince = false;
+  let importAsked = false;
   await page.route('**/__held-import.js', async (route) => {
-    heldSince = true;
+    importAsked = true;
     await expect.poll(() => asked.size, { timeout: 15_000 }).toBe(scripts.length);
     await route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
   });
   await page.goto('/');
-  await expect.poll(() => heldSince).toBe(true);
+  await expect.poll(() => importAsked).toBe(true);
   await expect.poll(() => asked.size, { timeout: 15_000 }).toBe(scripts.length);
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
