@@ -60,7 +60,9 @@ export function UnAuthenticatedStack() {
         <Stack.Screen
           name={UnAuthenticatedScreens.Login}
           component={Login}
-          options={{ header: landingHeader }}
+          // The first screen never comes in by a transition, and a screen opened over it lends it
+          // its own: without one of its own, its card skips the animated style it would never use.
+          options={{ header: landingHeader, animation: 'none' }}
         />
         <Stack.Screen
           name={UnAuthenticatedScreens.LoginNative}
