@@ -139,21 +139,6 @@ test('the other languages’ tables wait for the first screen, and then fill the
   expect(pageErrors).toEqual([]);
 });
 
-test('the tab’s icon is asked for once the first screen is up', async ({ page, pageErrors }) => {
-  const asked: boolean[] = [];
-  await page.route('**/favicon.svg', async (route) => {
-    asked.push((await splash(page).count()) > 0);
-    await route.continue();
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await expect(splash(page)).toHaveCount(0);
-  await expect.poll(() => asked).toEqual([false]);
-  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
-  expect(pageErrors).toEqual([]);
-});
-
 test.describe('the Chinese faces’ list', () => {
   const CHINESE_FACES = /\/assets\/_virtual_font-faces-cjk-[\w-]+\.js$/;
   const chineseFaces = (page: Page) =>

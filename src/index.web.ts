@@ -2,7 +2,6 @@ import './preloadsFirst';
 import { appRegistry } from './platform/appRegistry';
 import { handBackSignInReturn } from './platform/authSession';
 import { offline } from './platform/offline';
-import { pageInfo } from './platform/pageInfo';
 import { splash } from './platform/splash';
 import appNameRecord from './app.json';
 import App from './App';
@@ -11,5 +10,4 @@ import App from './App';
 if (!handBackSignInReturn()) {
   appRegistry.registerRootComponent(appNameRecord.name, () => App);
   offline.start(splash.gone());
-  void splash.gone().then(() => pageInfo.showIcon());
 }

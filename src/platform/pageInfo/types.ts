@@ -3,6 +3,4 @@ export interface PageInfoPlatform {
   /** The language of the interface, for assistive technology and hyphenation; ignored unless a tag. */
   setLanguage(code: string): void;
   setTitle(title: string): void;
-  /** Gives the tab its icon, once; the page starts without one. */
-  showIcon(): void;
 }

@@ -53,8 +53,8 @@ export function startDeferredPreloads(): number {
 /**
  * The page's own script, run while the first script is still on its way: starts the preloads
  * (`start`) as soon as that script's bytes are in, not once the engine has compiled it and begun to
- * run it. On a slow link that
- * was a gap of over 100 ms with nothing on the wire. Stands alone, like `startDeferredPreloads`.
+ * run it. On a slow link that was a gap of over 100 ms with nothing on the wire. Stands alone, like
+ * `startDeferredPreloads`.
  */
 export function startOnFirstScriptIn(start: () => unknown): void {
   if (typeof document === 'undefined' || typeof PerformanceObserver !== 'function') return;
