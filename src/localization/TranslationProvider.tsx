@@ -9,7 +9,6 @@ import { withinTime } from '../core/utils/withinTime';
 import { files } from '../platform/files';
 import { restart } from '../platform/restart';
 import { share, type ShareContent } from '../platform/share';
-import { appRegistry } from '../platform/appRegistry';
 import i18n, {
   getEngineTable,
   getHeldLanguages,
@@ -299,8 +298,10 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
         }
       }
       clearTimeout(waitTimer);
-      // The first screen is drawn in one go, in this task, not in slices between the page's other tasks.
-      if (!unmounted) appRegistry.drawNow(() => setInitialized(true));
+      // An ordinary update: the first screen is still drawn in one go, and its effects (some read the
+      // layout) run in a later task, once its frame has been painted. Drawn with them in this task,
+      // the screen was laid out twice before its first paint.
+      if (!unmounted) setInitialized(true);
     })();
     return () => {
       unmounted = true;
