@@ -5,8 +5,9 @@
  * Chromium at 390x844 with the CPU slowed 4x (and pinned to a few cores where `taskset` exists);
  * cold (a new browser context) and warm (the same context again), on the plain network and on a
  * slow-3G profile; a warm-up round is not counted, and the subjects take turns within each round.
- * Two moments: the first frame with the landing text, and the first frame with that text and no
- * splash over it (what the learner sees; a subject without a splash has both at once).
+ * Three moments: the first frame with the landing text, the browser's own time for the paint that
+ * showed it, and the first frame with that text and no splash over it (what the learner sees; a
+ * subject without a splash has both frames at once).
  * Then the app alone with a stored state (0 / 500 / 5000 enrolled courses), cold: signed out to the
  * landing text, and signed in to a course title on the home tab.
  * Prints medians and the medians of the paired ratios. Run: bash scripts/bench-startup.sh [rounds]
@@ -52,6 +53,8 @@ type Profile = keyof typeof profiles;
 
 interface Sample {
   landingMs: number;
+  /** The browser's own time for the paint that first showed the text (Element Timing). */
+  shownMs: number;
   splashMs: number;
   bytes: number;
   heapMB: number;
@@ -101,16 +104,34 @@ function pinnedBrowser(work: string): { executable: string | undefined; cpus?: s
 
 /**
  * Records, in the page's own clock, the first frame that shows one of the texts, and the first that
- * shows it with no splash left. A script text, not a function: the runner's compiled functions may
- * call helpers the page does not have.
+ * shows it with no splash left; and, from the browser's element timing, when the paint that first
+ * showed the text happened (the frame's start comes before the work that lays it out and paints it).
+ * A script text, not a function: the runner's compiled functions may call helpers the page does not
+ * have.
  */
 function watchFor(texts: readonly string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
     const shows = () => !!document.body && texts.some((t) => document.body.textContent.includes(t));
+    // Marked before the frame that paints it, so that the browser reports that paint.
+    const mark = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (texts.some((t) => n.textContent.includes(t)) && n.parentElement) {
+          n.parentElement.setAttribute('elementtiming', 'bench-text');
+          return;
+        }
+      }
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === 'bench-text' && window.__shownMs === undefined) window.__shownMs = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
     const check = () => {
       if (window.__landingMs === undefined && shows()) {
         window.__landingMs = -1;
+        mark();
         requestAnimationFrame(() => { window.__landingMs = performance.now(); });
       }
       if (window.__landingMs !== undefined && window.__splashMs === undefined && !document.getElementById('boot-splash')) {
@@ -124,11 +145,11 @@ function watchFor(texts: readonly string[]): string {
   })();`;
 }
 
-type Marks = { landingMs: number; splashMs: number };
+type Marks = { landingMs: number; splashMs: number; shownMs: number };
 const marks = () => {
-  const w = window as unknown as { __landingMs?: number; __splashMs?: number };
-  return (w.__landingMs ?? -1) > 0 && (w.__splashMs ?? -1) > 0
-    ? { landingMs: w.__landingMs!, splashMs: Math.max(w.__landingMs!, w.__splashMs!) }
+  const w = window as unknown as { __landingMs?: number; __splashMs?: number; __shownMs?: number };
+  return (w.__landingMs ?? -1) > 0 && (w.__splashMs ?? -1) > 0 && (w.__shownMs ?? -1) > 0
+    ? { landingMs: w.__landingMs!, splashMs: Math.max(w.__landingMs!, w.__splashMs!), shownMs: w.__shownMs! }
     : null;
 };
 
@@ -144,7 +165,7 @@ async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample
   };
   cdp.on('Network.loadingFinished', onFinished);
   await page.goto(origin + '/', { waitUntil: 'commit' });
-  const { landingMs, splashMs } = await waitForMarks(page).catch(async (e: unknown) => {
+  const { landingMs, splashMs, shownMs } = await waitForMarks(page).catch(async (e: unknown) => {
     // Say what the page showed instead, so that a start that never arrives can be told apart.
     const shown = await page
       .evaluate(() => `${document.title}: ${document.body?.textContent?.slice(0, 400)}`)
@@ -157,7 +178,7 @@ async function load(page: Page, cdp: CDPSession, origin: string): Promise<Sample
   await cdp.send('HeapProfiler.collectGarbage');
   const metrics = await cdp.send('Performance.getMetrics');
   const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  return { landingMs, splashMs, bytes, heapMB: heap / 1024 / 1024 };
+  return { landingMs, splashMs, shownMs, bytes, heapMB: heap / 1024 / 1024 };
 }
 
 async function freshContext(browser: Browser, init: string) {
@@ -363,6 +384,11 @@ async function main() {
     }
     const measures: Array<{ label: string; pick: (x: Sample) => number; unit: (n: number) => string }> = [
       { label: 'landing text painted', pick: (x) => x.landingMs, unit: (n) => `${n.toFixed(0)} ms` },
+      {
+        label: "landing text, the browser's paint",
+        pick: (x) => x.shownMs,
+        unit: (n) => `${n.toFixed(0)} ms`,
+      },
       { label: 'splash removed', pick: (x) => x.splashMs, unit: (n) => `${n.toFixed(0)} ms` },
       { label: 'bytes to the landing', pick: (x) => x.bytes, unit: kb },
       { label: 'JS heap after landing', pick: (x) => x.heapMB, unit: (n) => `${n.toFixed(1)} MB` },
