@@ -8,7 +8,6 @@ import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
 import { eagerCompile } from './scripts/vite/eagerCompile.ts';
 import { screensImport } from './scripts/vite/screensImport.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
-import { frameSizeObserved } from './scripts/vite/frameSizeObserved.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -51,7 +50,6 @@ export default defineConfig(({ mode }) => ({
     webInteractionManager(),
     screensImport(),
     lazyStyles(),
-    frameSizeObserved(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

@@ -9,6 +9,7 @@ import { withinTime } from '../core/utils/withinTime';
 import { files } from '../platform/files';
 import { restart } from '../platform/restart';
 import { share, type ShareContent } from '../platform/share';
+import { appRegistry } from '../platform/appRegistry';
 import i18n, {
   getEngineTable,
   getHeldLanguages,
@@ -298,10 +299,8 @@ export function TranslationProvider({ children }: TranslationProviderProps) {
         }
       }
       clearTimeout(waitTimer);
-      // An ordinary update: the first screen is still drawn in one go, and its effects (some read the
-      // layout) run in a later task, once its frame has been painted. Drawn with them in this task,
-      // the screen was laid out twice before its first paint.
-      if (!unmounted) setInitialized(true);
+      // The first screen is drawn in one go, in this task, not in slices between the page's other tasks.
+      if (!unmounted) appRegistry.drawNow(() => setInitialized(true));
     })();
     return () => {
       unmounted = true;
