@@ -362,6 +362,7 @@ async function main() {
 
     const out: string[] = [];
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
     out.push(
       `start-up benchmark: ${rounds} rounds after a warm-up, Chromium 390x844, CPU 4x slower` +
         `${pinned.cpus ? `, pinned to cores ${pinned.cpus}` : ''}; medians, paired ratios with their range`,
@@ -383,13 +384,13 @@ async function main() {
       );
     }
     const measures: Array<{ label: string; pick: (x: Sample) => number; unit: (n: number) => string }> = [
-      { label: 'landing text painted', pick: (x) => x.landingMs, unit: (n) => `${n.toFixed(0)} ms` },
+      { label: 'landing text painted', pick: (x) => x.landingMs, unit: ms },
       {
         label: "landing text, the browser's paint",
         pick: (x) => x.shownMs,
-        unit: (n) => `${n.toFixed(0)} ms`,
+        unit: ms,
       },
-      { label: 'splash removed', pick: (x) => x.splashMs, unit: (n) => `${n.toFixed(0)} ms` },
+      { label: 'splash removed', pick: (x) => x.splashMs, unit: ms },
       { label: 'bytes to the landing', pick: (x) => x.bytes, unit: kb },
       { label: 'JS heap after landing', pick: (x) => x.heapMB, unit: (n) => `${n.toFixed(1)} MB` },
     ];
@@ -420,7 +421,6 @@ async function main() {
       '| build | stored courses | signed out: landing text | splash removed | / empty store | signed in: course title | splash removed | / empty store |',
     );
     out.push('|---|---|---|---|---|---|---|---|');
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
     const ratio = (xs: Sample[], base: Sample[]) => {
       const rs = xs.map((x, k) => x.splashMs / base[k].splashMs);
       return `${median(rs).toFixed(2)} (${range(rs)})`;
