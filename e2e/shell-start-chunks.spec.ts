@@ -302,6 +302,36 @@ test('the start’s scripts are asked for once the first script is in, before it
   expect(pageErrors).toEqual([]);
 });
 
+test('the page’s icon is set only once the first screen is up', async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((mutations, observer) => {
+      for (const m of mutations)
+        for (const node of Array.from(m.removedNodes))
+          if (node instanceof HTMLElement && node.id === 'boot-splash') {
+            (window as unknown as { iconAtSplashGone?: string | null }).iconAtSplashGone = document
+              .querySelector('link[rel="icon"]')
+              ?.getAttribute('href');
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { iconAtSplashGone?: string }).iconAtSplashGone),
+  ).toBe('data:,');
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('href', '/favicon.svg');
+  await expect(icon).toHaveAttribute('type', 'image/svg+xml');
+  const answer = await page.request.get('/favicon.svg');
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([
+    200,
+    expect.stringMatching(/^image\/svg\+xml/),
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('on a slow link the page’s preloads wait for the first script, the text faces for the HTTP library, and the faces are in when the splash goes', async ({
   page,
   pageErrors,

@@ -71,3 +71,26 @@ test.each(['load', 'error'])(
     expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(1);
   },
 );
+
+test('the page icon named beside the empty one is set once; a page without one keeps its links', () => {
+  document.head.innerHTML = [
+    '<link rel="preload" href="/assets/face.woff2">',
+    '<link rel="icon" href="data:," data-href="/favicon.svg" data-type="image/svg+xml">',
+  ].join('');
+  expect(preloads.showIcon()).toBe(true);
+  const icon = document.head.querySelector('link[rel="icon"]')!;
+  expect([icon.getAttribute('href'), icon.getAttribute('type')]).toEqual(['/favicon.svg', 'image/svg+xml']);
+  expect(icon.hasAttribute('data-href')).toBe(false);
+  expect(preloads.showIcon()).toBe(false);
+  expect(shown()).toEqual([
+    ['preload', '/assets/face.woff2'],
+    ['icon', '/favicon.svg'],
+  ]);
+
+  document.head.innerHTML = '<link rel="icon" href="/favicon.svg"><link rel="icon" data-href="">';
+  expect(preloads.showIcon()).toBe(false);
+  expect(shown()).toEqual([
+    ['icon', '/favicon.svg'],
+    ['icon', null],
+  ]);
+});

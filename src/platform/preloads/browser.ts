@@ -72,6 +72,25 @@ export function startOnFirstScriptIn(start: () => unknown): void {
   }
 }
 
+/**
+ * The browser draws an SVG icon as a document of its own on the page's thread, some 15 ms at a
+ * phone's speed, when the page has loaded: just when the start's first network run was due. Set
+ * once the first screen is up instead.
+ */
+function showIcon(): boolean {
+  if (typeof document === 'undefined') return false;
+  const link = document.querySelector('link[rel="icon"][data-href]');
+  const href = link?.getAttribute('data-href');
+  if (!link || !href) return false;
+  const type = link.getAttribute('data-type');
+  if (type) link.setAttribute('type', type);
+  link.setAttribute('href', href);
+  link.removeAttribute('data-href');
+  link.removeAttribute('data-type');
+  return true;
+}
+
 export const preloads = {
   start: startDeferredPreloads,
+  showIcon,
 } satisfies PreloadsPlatform;

@@ -5,4 +5,9 @@ export interface PreloadsPlatform {
    * at once, the others once the first script it names is in. Gives back how many it starts.
    */
   start(): number;
+  /**
+   * Gives the page its icon, which the page names in `data-href` (and `data-type`) of an icon link
+   * with an empty address; true when it set one.
+   */
+  showIcon(): boolean;
 }
