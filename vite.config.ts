@@ -79,7 +79,14 @@ export default defineConfig(({ mode }) => ({
     compressedCopies(),
   ],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The navigation library's colour package, with the few methods it calls (see the module).
+      {
+        find: /^color$/,
+        replacement: fileURLToPath(new URL('./src/components/navigationColor.ts', import.meta.url)),
+      },
+    ],
     extensions,
   },
   define: {

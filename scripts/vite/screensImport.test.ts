@@ -91,6 +91,11 @@ describe('the app’s build', () => {
         String(pattern),
       ).toEqual([]);
     }
+    // The navigation library's colour package is replaced by the app's own helper, everywhere.
+    expect(
+      modules(Object.keys(bundle)).filter((id) => /^color(-convert|-string|-name)?[\\/]/.test(id)),
+    ).toEqual([]);
+    expect(withNavigators.some((id) => /src[\\/]components[\\/]navigationColor\.ts$/.test(id))).toBe(true);
     // The first layers' own components stay.
     expect(entry.some((id) => /exports[\\/]View[\\/]index\.js$/.test(id))).toBe(true);
     for (const name of ['Animated', 'ScrollView']) {
