@@ -302,6 +302,40 @@ test('the start’s scripts are asked for once the first script is in, before it
   expect(pageErrors).toEqual([]);
 });
 
+test('each text face the page names is fetched once, as the face the first screen draws with', async ({
+  page,
+  pageErrors,
+}) => {
+  const { faces } = await deferredPreloads(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname;
+    if (faces.includes(file)) asked.push(file);
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((mutations, observer) => {
+      for (const m of mutations)
+        for (const node of Array.from(m.removedNodes))
+          if (node instanceof HTMLElement && node.id === 'boot-splash') {
+            (window as unknown as { latinAtSplashGone: string[] }).latinAtSplashGone = [...document.fonts]
+              .filter((f) => /^U\+0-FF,/i.test(f.unicodeRange))
+              .map((f) => `${f.weight}|${f.status}`);
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(faces.length);
+  expect(asked.sort()).toEqual([...faces].sort());
+  const latin = await page.evaluate(
+    () => (window as unknown as { latinAtSplashGone?: string[] }).latinAtSplashGone,
+  );
+  expect(latin?.filter((f) => f.endsWith('|loaded')).length).toBeGreaterThanOrEqual(2);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the page’s icon is set only once the first screen is up', async ({ page, pageErrors }) => {
   await page.addInitScript(() => {
     new MutationObserver((mutations, observer) => {

@@ -34,11 +34,38 @@ export function startDeferredPreloads(): number {
       later.push([deferred, link]);
     }
   }
+  // A face already registered under that file (the first script has run) is loaded itself: a
+  // preload then was a second fetch of the file, which the face never took, and the first screen
+  // was laid out in a fallback face, then again once the face's own fetch came in.
+  const loadRegistered = (href: string): boolean => {
+    if (!document.fonts || typeof CSSFontFaceRule === 'undefined') return false;
+    let started = false;
+    for (const style of Array.from(document.querySelectorAll('style[data-fonts]'))) {
+      const rules = style instanceof HTMLStyleElement ? style.sheet?.cssRules : undefined;
+      for (const rule of Array.from(rules ?? [])) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const face = rule.style;
+        if (!face.getPropertyValue('src').includes(`"${href}"`)) continue;
+        const weight = face.getPropertyValue('font-weight').split(' ')[0] || 'normal';
+        const first = /U\+([0-9a-f]+)/i.exec(face.getPropertyValue('unicode-range'))?.[1];
+        const sample = String.fromCodePoint(Math.max(0x21, first ? parseInt(first, 16) : 0x21));
+        document.fonts.load(`${weight} 16px ${face.getPropertyValue('font-family')}`, sample).catch(() => {
+          // Not loaded now: the face is fetched when a text first needs it, as without this.
+        });
+        started = true;
+      }
+    }
+    return started;
+  };
   let ended = false;
   const startLater = () => {
     if (ended) return;
     ended = true;
-    for (const [deferred, link] of later) deferred.replaceWith(link);
+    for (const [deferred, link] of later) {
+      const href = link.getAttribute('href') ?? '';
+      if (link.getAttribute('as') === 'font' && loadRegistered(href)) deferred.remove();
+      else deferred.replaceWith(link);
+    }
   };
   const [first] = scripts;
   if (!first) {
