@@ -178,9 +178,14 @@ describe('fetchRemoteLanguages against the file host', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await put('es', { data: { filler: 'x'.repeat(600 * 1024) } });
     await put('pt', { data: { filler: 'x'.repeat(500 * 1024) } });
-    const packs = await fetchRemoteLanguages(['es', 'pt']);
+    // Fewer characters than the bound, but more bytes; and the reverse
+    await put('fr', { data: { filler: 'é'.repeat(300 * 1024) } });
+    await put('ar', { data: { filler: 'é'.repeat(200 * 1024) } });
+    const packs = await fetchRemoteLanguages(['es', 'pt', 'fr', 'ar']);
     expect(packs[0]).toEqual({ locale: 'es' });
     expect(packs[1].data).toEqual({ filler: 'x'.repeat(500 * 1024) });
+    expect(packs[2]).toEqual({ locale: 'fr' });
+    expect(packs[3].data).toEqual({ filler: 'é'.repeat(200 * 1024) });
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
       /Language pack es .*(larger than 524288|maxContentLength)/,
     );

@@ -31,7 +31,11 @@ export const MAX_PACK_BYTES = 512 * 1024;
 function oversized(answer: { headers: unknown; data: unknown }): boolean {
   const declared = Number(headerValue(answer.headers, 'content-length'));
   if (Number.isFinite(declared) && declared > MAX_PACK_BYTES) return true;
-  return new TextEncoder().encode(JSON.stringify(answer.data) ?? '').length > MAX_PACK_BYTES;
+  const text = JSON.stringify(answer.data) ?? '';
+  // Each UTF-16 unit is one to three bytes of UTF-8: only a text near the bound needs counting.
+  if (text.length > MAX_PACK_BYTES) return true;
+  if (text.length * 3 <= MAX_PACK_BYTES) return false;
+  return new TextEncoder().encode(text).length > MAX_PACK_BYTES;
 }
 
 async function fetchOne(code: string): Promise<LanguagePack> {
