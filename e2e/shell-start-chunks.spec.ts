@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  atSplashGone,
   homeShown,
   recordSplashGone,
   splashGoneAt,
@@ -312,49 +313,23 @@ test('each text face the page names is fetched once, as the face the first scree
     const file = new URL(request.url()).pathname;
     if (faces.includes(file)) asked.push(file);
   });
-  await page.addInitScript(() => {
-    new MutationObserver((mutations, observer) => {
-      for (const m of mutations)
-        for (const node of Array.from(m.removedNodes))
-          if (node instanceof HTMLElement && node.id === 'boot-splash') {
-            (window as unknown as { latinAtSplashGone: string[] }).latinAtSplashGone = [...document.fonts]
-              .filter((f) => /^U\+0-FF,/i.test(f.unicodeRange))
-              .map((f) => `${f.weight}|${f.status}`);
-            observer.disconnect();
-          }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordSplashGone(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(faces.length);
   expect(asked.sort()).toEqual([...faces].sort());
-  const latin = await page.evaluate(
-    () => (window as unknown as { latinAtSplashGone?: string[] }).latinAtSplashGone,
-  );
+  const latin = (await atSplashGone(page))?.latinFaces;
   expect(latin?.filter((f) => f.endsWith('|loaded')).length).toBeGreaterThanOrEqual(2);
   expect(pageErrors).toEqual([]);
 });
 
 test('the page’s icon is set only once the first screen is up', async ({ page, pageErrors }) => {
-  await page.addInitScript(() => {
-    new MutationObserver((mutations, observer) => {
-      for (const m of mutations)
-        for (const node of Array.from(m.removedNodes))
-          if (node instanceof HTMLElement && node.id === 'boot-splash') {
-            (window as unknown as { iconAtSplashGone?: string | null }).iconAtSplashGone = document
-              .querySelector('link[rel="icon"]')
-              ?.getAttribute('href');
-            observer.disconnect();
-          }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordSplashGone(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
-  expect(
-    await page.evaluate(() => (window as unknown as { iconAtSplashGone?: string }).iconAtSplashGone),
-  ).toBe('data:,');
+  expect((await atSplashGone(page))?.icon).toBe('data:,');
   const icon = page.locator('link[rel="icon"]');
   await expect(icon).toHaveAttribute('href', '/favicon.svg');
   await expect(icon).toHaveAttribute('type', 'image/svg+xml');
@@ -371,18 +346,7 @@ test('on a slow link the page’s preloads wait for the first script, the text f
   pageErrors,
 }) => {
   const named = await deferredPreloads(page);
-  await page.addInitScript(() => {
-    new MutationObserver((mutations, observer) => {
-      for (const m of mutations)
-        for (const node of Array.from(m.removedNodes))
-          if (node instanceof HTMLElement && node.id === 'boot-splash') {
-            (window as unknown as { facesAtSplashGone: string[] }).facesAtSplashGone = [...document.fonts]
-              .filter((f) => /^U\+0-FF,/i.test(f.unicodeRange))
-              .map((f) => `${f.weight}|${f.status}`);
-            observer.disconnect();
-          }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await recordSplashGone(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -415,9 +379,7 @@ test('on a slow link the page’s preloads wait for the first script, the text f
   for (const p of [...scripts, ...textFaces]) expect(p.start, p.file).toBeGreaterThanOrEqual(entry - 1);
   const library = scripts.find((p) => /\/axios-/.test(p.file))!;
   for (const p of textFaces) expect(p.start, p.file).toBeGreaterThanOrEqual(library.end - 1);
-  const faces = await page.evaluate(
-    () => (window as unknown as { facesAtSplashGone?: string[] }).facesAtSplashGone,
-  );
+  const faces = (await atSplashGone(page))?.latinFaces;
   // the Latin faces of the landing's two weights (the message, and the buttons' titles)
   expect(faces?.filter((f) => f.endsWith('|loaded')).map((f) => f.split(/[ |]/)[0])).toEqual(
     expect.arrayContaining(['400', '500']),

@@ -4,9 +4,17 @@ import { expect, type Page } from './fixtures';
 export const LEARNER = { email: 'learner@example.org', password: 'Learn3r!pass' };
 export const SECOND_LEARNER = { email: 'tricky@example.org', password: 'a&b+c=d %e?f#ü' };
 
+/** What the page held as the splash left: the time in its own clock, the Latin text faces, its icon. */
+export interface AtSplashGone {
+  at: number;
+  /** Each Latin face as "weight|status". */
+  latinFaces: string[];
+  icon: string | null;
+}
+
 /**
- * From the next document on, notes in the page's own clock when the splash leaves; `splashGoneAt`
- * reads it (undefined until then), for comparing with the page's resource and call times.
+ * From the next document on, notes what the page holds as the splash leaves (`atSplashGone` reads it,
+ * undefined until then), for comparing with the page's resource and call times.
  */
 export async function recordSplashGone(page: Page) {
   await page.addInitScript(() => {
@@ -14,15 +22,23 @@ export async function recordSplashGone(page: Page) {
       for (const m of mutations)
         for (const node of Array.from(m.removedNodes))
           if (node instanceof HTMLElement && node.id === 'boot-splash') {
-            (window as unknown as { splashGoneAt: number }).splashGoneAt = performance.now();
+            (window as unknown as { atSplashGone: AtSplashGone }).atSplashGone = {
+              at: performance.now(),
+              latinFaces: [...document.fonts]
+                .filter((f) => /^U\+0-FF,/i.test(f.unicodeRange))
+                .map((f) => `${f.weight}|${f.status}`),
+              icon: document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? null,
+            };
             observer.disconnect();
           }
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
-export const splashGoneAt = (page: Page) =>
-  page.evaluate(() => (window as unknown as { splashGoneAt?: number }).splashGoneAt);
+export const atSplashGone = (page: Page) =>
+  page.evaluate(() => (window as unknown as { atSplashGone?: AtSplashGone }).atSplashGone);
+
+export const splashGoneAt = async (page: Page) => (await atSplashGone(page))?.at;
 
 /** A first start that chooses a language, so that the landing screen is left uncovered. */
 export async function startWithLanguage(page: Page, language = 'en') {
