@@ -181,7 +181,7 @@ const texts: Record<Model, (c: number[], alpha: number) => string> = {
   hwb: ([h, w, b], a) => `hwb(${h}, ${w}%, ${b}%${a === 1 ? '' : `, ${a}`})`,
 };
 
-export class Colour {
+class Colour {
   readonly model: Model;
   readonly color: number[];
   readonly valpha: number;

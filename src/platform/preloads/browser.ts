@@ -34,9 +34,10 @@ export function startDeferredPreloads(): number {
       later.push([deferred, link]);
     }
   }
-  // A face already registered under that file (the first script has run) is loaded itself: a
-  // preload then was a second fetch of the file, which the face never took, and the first screen
-  // was laid out in a fallback face, then again once the face's own fetch came in.
+  // A face already registered under that file (in the fonts platform's `style[data-fonts]`
+  // sheets, once the first script has run) is loaded itself: a preload then was a second fetch of
+  // the file, which the face never took, and the first screen was laid out in a fallback face, then
+  // again once the face's own fetch came in.
   const loadRegistered = (href: string): boolean => {
     if (!document.fonts || typeof CSSFontFaceRule === 'undefined') return false;
     let started = false;
