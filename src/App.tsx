@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import ListenerProvider from './core/listener/ListenerProvider';
 import { persistor, stores } from './core/store';
+import { StoreGate } from './core/store/StoreGate';
 import TranslationProvider, { requestStartTranslations } from './localization/TranslationProvider';
 import { loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
@@ -55,14 +55,14 @@ export default function App() {
     <SafeAreaProvider>
       <View style={rootStyle} {...directionProps}>
         <Provider store={stores}>
-          <PersistGate persistor={persistor} loading={null} onBeforeLift={afterRestore}>
+          <StoreGate persistor={persistor} onBeforeLift={afterRestore}>
             <ListenerProvider>
               <TranslationProvider>
                 <NavigationRoot />
               </TranslationProvider>
             </ListenerProvider>
             <StartRequests />
-          </PersistGate>
+          </StoreGate>
         </Provider>
       </View>
     </SafeAreaProvider>
