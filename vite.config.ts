@@ -8,6 +8,7 @@ import { preloadedChunks } from './scripts/vite/preloadedChunks.ts';
 import { eagerCompile } from './scripts/vite/eagerCompile.ts';
 import { screensImport } from './scripts/vite/screensImport.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
+import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     webInteractionManager(),
     screensImport(),
     lazyStyles(),
+    precompiledStyles(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

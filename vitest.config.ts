@@ -2,11 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
+import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
 import { extensions } from './vite.config.ts';
 
 export default defineConfig({
   // Styles compiled on first use, as in the build.
-  plugins: [react(), fontFaces(), lazyStyles()],
+  plugins: [react(), fontFaces(), lazyStyles(), precompiledStyles()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

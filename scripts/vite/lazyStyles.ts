@@ -7,9 +7,12 @@ const STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\
 const EDITS: ReadonlyArray<readonly [string, string]> = [
   [
     'const staticStyleMap = new WeakMap();',
-    // Created, not compiled yet: compiled on the first drawing that resolves it.
-    'const staticStyleMap = new WeakMap(); const pendingStyles = new WeakSet(); ' +
-      'function compilePending(style) { if (!pendingStyles.has(style)) return undefined; ' +
+    // Created, not compiled yet: compiled on the first drawing that resolves it. One compiled by
+    // the build only has its rules inserted then.
+    'const staticStyleMap = new WeakMap(); const pendingStyles = new WeakSet(); const builtStyles = new WeakMap(); ' +
+      'function compilePending(style) { const built = builtStyles.get(style); if (built !== undefined) { ' +
+      'builtStyles.delete(style); insertRules(built[1]); staticStyleMap.set(style, built[0]); return built[0]; } ' +
+      'if (!pendingStyles.has(style)) return undefined; ' +
       'pendingStyles.delete(style); const compiled = compileAndInsertAtomic(style); ' +
       'staticStyleMap.set(style, compiled); return compiled; }',
   ],
@@ -17,9 +20,11 @@ const EDITS: ReadonlyArray<readonly [string, string]> = [
     'const compiledStyle = staticStyleMap.get(style) ?? (style.$$css === true ? style : null);',
     'const compiledStyle = staticStyleMap.get(style) ?? compilePending(style) ?? (style.$$css === true ? style : null);',
   ],
+  ['function create(styles) {', 'function create(styles, built) {'],
   [
     '\t\t\t\tcompiledStyles = compileAndInsertAtomic(styleObj);\n\t\t\t}\n\t\t\tstaticStyleMap.set(styleObj, compiledStyles);',
-    '\t\t\t\tpendingStyles.add(styleObj); return;\n\t\t\t}\n\t\t\tstaticStyleMap.set(styleObj, compiledStyles);',
+    '\t\t\t\tif (built != null && Object.hasOwn(built, key)) builtStyles.set(styleObj, built[key]); ' +
+      'else pendingStyles.add(styleObj); return;\n\t\t\t}\n\t\t\tstaticStyleMap.set(styleObj, compiledStyles);',
   ],
 ];
 
