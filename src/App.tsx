@@ -1,5 +1,5 @@
 import './startup';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import TranslationProvider, { requestStartTranslations } from './localization/Tr
 import { loadLanguageTable } from './localization/i18n';
 import { languageCodeOf } from './core/languages';
 import { connectivity } from './platform/connectivity';
+import { safeArea } from './platform/safeArea';
 import { layoutDirection } from './shell/layoutDirection';
 import { lazyScreen } from './shell/lazyScreen';
 import { preloadSignedInTree } from './shell/signedInTree';
@@ -51,8 +52,12 @@ const directionProps = { dir: layoutDirection } as object;
 const rootStyle = { flex: 1 };
 
 export default function App() {
+  // Measured before the first drawing: without them the safe-area provider draws nothing until its
+  // own measurement after mounting, and the store's gate and the listener waited a frame and a
+  // later pass for it.
+  const [initialMetrics] = useState(() => safeArea.initialMetrics('root') ?? undefined);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={rootStyle} {...directionProps}>
         <Provider store={stores}>
           <StoreGate persistor={persistor} onBeforeLift={afterRestore}>

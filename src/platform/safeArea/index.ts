@@ -1,0 +1,2 @@
+export { safeArea } from './browser';
+export type * from './types';
