@@ -6,7 +6,7 @@ import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
 import { extensions } from './vite.config.ts';
 
 export default defineConfig({
-  // Styles compiled on first use, as in the build.
+  // Styles compiled by the build or on first use, and inserted on first use, as in the build.
   plugins: [react(), fontFaces(), lazyStyles(), precompiledStyles()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

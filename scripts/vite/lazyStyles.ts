@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-const STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+export const STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 
 // The index's own lines, each found once as it stands, and what takes their place on the same lines
 // (so that the module's map still holds).

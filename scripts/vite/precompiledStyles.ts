@@ -1,6 +1,7 @@
 import { parse, type Node } from 'acorn';
 import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
+import { STYLE_SHEET } from './lazyStyles.ts';
 // The style sheet's own compiler, run here as the page would run it on a style's first use.
 import { atomic } from 'react-native-web/dist/exports/StyleSheet/compiler/index.js';
 import preprocess from 'react-native-web/dist/exports/StyleSheet/preprocess.js';
@@ -9,7 +10,6 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** What the page's compiler gives for one style: its classes and its rules with their order. */
 export type Compiled = [Record<string, unknown>, Array<[string[], number]>];
 
-const STYLE_SHEET_MODULE = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 const SCRIPT = /\.(m?js|jsx?|tsx?)$/;
 
 interface AnyNode extends Node {
@@ -24,7 +24,7 @@ type Constants = ReadonlyMap<string, Json>;
  * The value a literal expression always has, or NOT_STATIC for anything that depends on the run;
  * a name counts when it is one of the module's constants with such a value.
  */
-function staticValue(node: AnyNode, constants: Constants = new Map()): Json | typeof NOT_STATIC {
+function staticValue(node: AnyNode, constants: Constants): Json | typeof NOT_STATIC {
   switch (node.type) {
     case 'Identifier':
       return constants.has(node.name) ? (constants.get(node.name) as Json) : NOT_STATIC;
@@ -117,12 +117,12 @@ function compiledEntries(argument: AnyNode, constants: Constants): Record<string
 }
 
 // Any scope below the module may give a name another meaning.
-const FUNCTION = /Function|BlockStatement|ClassBody|CatchClause|^For/;
+const INNER_SCOPE = /Function|BlockStatement|ClassBody|CatchClause|^For/;
 
 /** Visits every node, saying whether it lies in a scope below the module (where a name may mean another thing). */
-function walk(node: AnyNode, visit: (n: AnyNode, inFunction: boolean) => void, inFunction = false): void {
-  visit(node, inFunction);
-  const inner = inFunction || FUNCTION.test(node.type);
+function walk(node: AnyNode, visit: (n: AnyNode, inScope: boolean) => void, inScope = false): void {
+  visit(node, inScope);
+  const inner = inScope || INNER_SCOPE.test(node.type);
   for (const field of Object.keys(node)) {
     const child = node[field];
     if (Array.isArray(child)) {
@@ -195,7 +195,7 @@ export function precompileStyleSheets(
   const none: Constants = new Map();
   const out = new MagicString(code);
   let changed = false;
-  walk(program, (node, inFunction) => {
+  walk(program, (node, inScope) => {
     if (node.type !== 'CallExpression' || node.arguments.length !== 1) return;
     const callee = node.callee as AnyNode;
     if (
@@ -207,7 +207,7 @@ export function precompileStyleSheets(
     ) {
       return;
     }
-    const entries = compiledEntries(node.arguments[0], inFunction ? none : constants);
+    const entries = compiledEntries(node.arguments[0], inScope ? none : constants);
     if (!entries) return;
     out.appendLeft(node.arguments[0].end, `, ${JSON.stringify(entries)}`);
     changed = true;
@@ -217,7 +217,7 @@ export function precompileStyleSheets(
 
 /**
  * Created styles reach the page compiled: the drawing that first uses one only inserts its rules.
- * Compiling them there was about a fifth of the landing's first drawing at 4x CPU. Runs on the
+ * Compiling them there was about a twelfth of the landing's first drawing at 4x CPU. Runs on the
  * modules' JavaScript, after their own language's transform.
  */
 export function precompiledStyles(): Plugin {
@@ -225,7 +225,7 @@ export function precompiledStyles(): Plugin {
     name: 'precompiled-styles',
     transform(code, id) {
       const file = id.split('?')[0];
-      if (!SCRIPT.test(file) || STYLE_SHEET_MODULE.test(file)) return null;
+      if (!SCRIPT.test(file) || STYLE_SHEET.test(file)) return null;
       return precompileStyleSheets(code) ?? null;
     },
   };

@@ -14,7 +14,7 @@ export interface StoreGateProps {
  * Draws its children once the stored state is back, as the persistence library's own gate does,
  * but in the task that brings the state back: that gate's drawing waited behind the page's other
  * tasks (a frame, the load event's work), and with it the listener's subscription, so the first
- * network event and its debounce started 20-30 ms later at 4x CPU.
+ * network event and its debounce started 40-48 ms later at 4x CPU.
  */
 export function StoreGate({ persistor, onBeforeLift, children }: StoreGateProps) {
   const [lifted, setLifted] = useState(false);
@@ -31,18 +31,16 @@ export function StoreGate({ persistor, onBeforeLift, children }: StoreGateProps)
     const check = () => {
       if (ended || !persistor.getState().bootstrapped) return;
       unsubscribe();
+      const failed = (error: unknown) =>
+        console.error(`Before the stored state was shown: ${failureText(error)}`);
       let before: void | Promise<void> = undefined;
       try {
         before = onBeforeLift?.();
       } catch (error) {
-        console.error(`Before the stored state was shown: ${failureText(error)}`);
+        failed(error);
       }
       if (before instanceof Promise) {
-        before
-          .catch((error: unknown) =>
-            console.error(`Before the stored state was shown: ${failureText(error)}`),
-          )
-          .finally(lift);
+        before.catch(failed).finally(lift);
       } else {
         lift();
       }
