@@ -9,6 +9,7 @@ import { eagerCompile } from './scripts/vite/eagerCompile.ts';
 import { screensImport } from './scripts/vite/screensImport.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
 import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
+import { frameSizeObserver } from './scripts/vite/frameSizeObserver.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     screensImport(),
     lazyStyles(),
     precompiledStyles(),
+    frameSizeObserver(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
 import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
+import { frameSizeObserver } from './scripts/vite/frameSizeObserver.ts';
 import { extensions } from './vite.config.ts';
 
 export default defineConfig({
-  // Styles compiled by the build or on first use, and inserted on first use, as in the build.
-  plugins: [react(), fontFaces(), lazyStyles(), precompiledStyles()],
+  // Styles compiled by the build or on first use, and inserted on first use, and the frame size
+  // observed, as in the build.
+  plugins: [react(), fontFaces(), lazyStyles(), precompiledStyles(), frameSizeObserver()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
