@@ -67,7 +67,7 @@ describe('the frame size, observed', () => {
     return createElement(Text, { testID: 'frame' }, size);
   }
 
-  test('mounting lays nothing out; the window is the frame until the observer reports, and its reports are followed', () => {
+  test('mounting lays nothing out; the observer’s first report is drawn before it returns, and later ones are followed', () => {
     const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     render(createElement(SafeAreaProviderCompat, null, createElement(Frame)));
 
@@ -77,16 +77,21 @@ describe('the frame size, observed', () => {
     const { width, height } = Dimensions.get('window');
     expect(screen.getByTestId('frame').textContent).toBe(`${width}x${height}`);
 
-    const report = (width: number, height: number) =>
-      act(() =>
-        listener!.report(
-          [{ target: listener!.target, contentRect: { width, height } } as unknown as ResizeObserverEntry],
-          listener!.observer,
-        ),
+    const report = (reportedWidth: number, reportedHeight: number) =>
+      listener!.report(
+        [
+          {
+            target: listener!.target,
+            contentRect: { width: reportedWidth, height: reportedHeight },
+          } as unknown as ResizeObserverEntry,
+        ],
+        listener!.observer,
       );
+    // As the browser calls it, outside any batch of the test's: the frame the page then paints
+    // must already hold the size.
     report(320, 560);
     expect(screen.getByTestId('frame').textContent).toBe('320x560');
-    report(1280, 800);
+    act(() => report(1280, 800));
     expect(screen.getByTestId('frame').textContent).toBe('1280x800');
   });
 });
