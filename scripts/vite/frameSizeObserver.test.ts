@@ -6,21 +6,13 @@ import { Dimensions, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react';
 import { SafeAreaProviderCompat, useFrameSize } from '@react-navigation/elements';
 import { frameSizeObserver } from './frameSizeObserver';
+import { transformWith } from './transformHook';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const file = path.join(repo, 'node_modules/@react-navigation/elements/lib/module/useFrameSize.js');
 const source = fs.readFileSync(file, 'utf8');
 
-// The hook as the bundler calls it, with the one context method it uses.
-function transform(code: string, id: string) {
-  const hook = frameSizeObserver().transform as (this: unknown, code: string, id: string) => unknown;
-  const context = {
-    error(message: string) {
-      throw new Error(message);
-    },
-  };
-  return hook.call(context, code, id) as { code: string } | null;
-}
+const transform = (code: string, id: string) => transformWith(frameSizeObserver(), code, id);
 
 test('the listener is rewritten line for line; a changed module stops the build, and others are left alone', () => {
   expect(source).toContain('getBoundingClientRect()');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, parseAst, type Plugin, type Rollup } from 'vite';
 import { screensImport } from './screensImport';
+import { transformWith } from './transformHook';
 import { firstScriptFiles, startChunkFiles } from './startChunks';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -14,16 +15,7 @@ const LOOKUPS = [
   '@react-navigation/drawer/lib/module/views/ScreenFallback.js',
 ].map((file) => path.join(repo, 'node_modules', file));
 
-// The hook as the bundler calls it, with the one context method it uses.
-function transform(code: string, id: string) {
-  const hook = screensImport().transform as (this: unknown, code: string, id: string) => unknown;
-  const context = {
-    error(message: string) {
-      throw new Error(message);
-    },
-  };
-  return hook.call(context, code, id) as { code: string } | null;
-}
+const transform = (code: string, id: string) => transformWith(screensImport(), code, id);
 
 test.each(LOOKUPS)('%s imports the screens library, every line in its place', (file) => {
   const code = fs.readFileSync(file, 'utf8');
