@@ -41,6 +41,12 @@ function webInteractionManager(): Plugin {
   };
 }
 
+/**
+ * Rewrites of library modules that change what the page runs, not what it shows: the unit tests
+ * run them too, so that components behave there as in the build.
+ */
+export const moduleRewrites = (): Plugin[] => [lazyStyles(), precompiledStyles(), frameSizeObserver()];
+
 // Lazy chunks the start runs soon after the first script: the HTTP library, wanted by the start's
 // first requests, and the navigators with the landing, drawn once the first layers are up. The page
 // names them in this order, and its text faces wait for the first.
@@ -51,9 +57,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     webInteractionManager(),
     screensImport(),
-    lazyStyles(),
-    precompiledStyles(),
-    frameSizeObserver(),
+    ...moduleRewrites(),
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),

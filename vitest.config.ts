@@ -1,15 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fontFaces } from './scripts/vite/fontFaces.ts';
-import { lazyStyles } from './scripts/vite/lazyStyles.ts';
-import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
-import { frameSizeObserver } from './scripts/vite/frameSizeObserver.ts';
-import { extensions } from './vite.config.ts';
+import { extensions, moduleRewrites } from './vite.config.ts';
 
 export default defineConfig({
-  // Styles compiled by the build or on first use, and inserted on first use, and the frame size
-  // observed, as in the build.
-  plugins: [react(), fontFaces(), lazyStyles(), precompiledStyles(), frameSizeObserver()],
+  // The library modules rewritten as in the build.
+  plugins: [react(), fontFaces(), ...moduleRewrites()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

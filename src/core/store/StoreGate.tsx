@@ -58,5 +58,3 @@ export function StoreGate({ persistor, onBeforeLift, children }: StoreGateProps)
 
   return lifted ? children : null;
 }
-
-export default StoreGate;
