@@ -1,6 +1,9 @@
 import { parse } from 'acorn';
 import { StyleSheet } from 'react-native';
-import { compileStyle, precompileStyleSheets, type Compiled } from './precompiledStyles';
+import { atomic } from 'react-native-web/dist/exports/StyleSheet/compiler/index.js';
+import preprocess from 'react-native-web/dist/exports/StyleSheet/preprocess.js';
+import { compileStyle, precompiledStyles, precompileStyleSheets, type Compiled } from './precompiledStyles';
+import { transformWith } from './transformHook';
 
 type Create = (styles: Record<string, object>, built?: Record<string, Compiled>) => Record<string, object>;
 const create = StyleSheet.create as unknown as Create;
@@ -158,4 +161,20 @@ describe('styles compiled by the build', () => {
     expect(resolve(sheet.a, 'ltr')[0]).toContain('built-color');
     expect(sheetText()).toContain('.built-color');
   });
+});
+
+test('a module’s classes follow from its own source, whatever the build transformed before it', async () => {
+  const transform = async (code: string, id: string) =>
+    (await transformWith<Promise<{ code: string } | null>>(precompiledStyles(), code, id))?.code;
+  const module = (style: string) =>
+    `import { StyleSheet } from 'react-native'; export const s = StyleSheet.create({ a: ${style} });`;
+  // The same rules, reached first as plain margins, then as start margins.
+  await transform(module('{ marginLeft: 13, marginRight: 13 }'), '/src/plain.ts');
+  const start = await transform(module('{ marginStart: 13 }'), '/src/start.ts');
+  // What a compiler that has seen nothing else gives, as in a build where this module came first.
+  const alone = (await import(
+    /* @vite-ignore */ `${import.meta.resolve('react-native-web/dist/exports/StyleSheet/compiler/index.js')}?alone`
+  )) as { atomic: typeof atomic };
+  const expected = alone.atomic(preprocess({ marginStart: 13 }, { fallbacks: true }));
+  expect(start).toContain(JSON.stringify({ a: expected }));
 });

@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { parse, type Node } from 'acorn';
 import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
@@ -77,14 +79,43 @@ function propertyKey(property: AnyNode): string | undefined {
   return undefined;
 }
 
+type Compile = (style: Record<string, unknown>) => Compiled;
+
+/** The page's compilation of one created style, with the given instance of its compiler. */
+const compileWith =
+  (compiler: typeof atomic): Compile =>
+  (style) =>
+    // The compiler's own types know only the page's style values; these came from literals.
+    compiler(preprocess(style as never, { fallbacks: true })) as Compiled;
+
 /** The page's compilation of one created style. */
-export function compileStyle(style: Record<string, unknown>): Compiled {
-  // The compiler's own types know only the page's style values; these came from literals.
-  return atomic(preprocess(style as never, { fallbacks: true })) as Compiled;
+export const compileStyle: Compile = compileWith(atomic);
+
+// The compiler names a rule after the first property that reached it in its process (a left margin
+// given as such, or as a start margin): shared by modules transformed in no set order, it made two
+// builds of the same sources differ. Each module gets an instance of its own, so that its classes
+// follow from its source alone.
+const COMPILER = pathToFileURL(
+  createRequire(import.meta.url).resolve('react-native-web/dist/exports/StyleSheet/compiler/index.js'),
+).href;
+const compilers = new Map<string, Promise<Compile>>();
+function compilerOf(module: string): Promise<Compile> {
+  let compiler = compilers.get(module);
+  if (!compiler) {
+    compiler = (import(`${COMPILER}?module=${compilers.size}`) as Promise<{ atomic: typeof atomic }>).then(
+      (m) => compileWith(m.atomic),
+    );
+    compilers.set(module, compiler);
+  }
+  return compiler;
 }
 
 /** The static entries of one `StyleSheet.create({...})` argument, compiled; undefined when none is. */
-function compiledEntries(argument: AnyNode, constants: Constants): Record<string, Compiled> | undefined {
+function compiledEntries(
+  argument: AnyNode,
+  constants: Constants,
+  compile: Compile,
+): Record<string, Compiled> | undefined {
   if (argument.type !== 'ObjectExpression') return undefined;
   const properties = argument.properties as AnyNode[];
   // A spread may replace what comes before it: only the entries after the last one are known.
@@ -107,7 +138,7 @@ function compiledEntries(argument: AnyNode, constants: Constants): Record<string
     const value = staticValue(p.value, constants);
     if (value === NOT_STATIC || value === null || typeof value !== 'object' || Array.isArray(value)) continue;
     try {
-      out[key] = compileStyle(value);
+      out[key] = compile(value);
       any = true;
     } catch {
       // What the compiler cannot take is left to the page, which reports it as it always did.
@@ -181,6 +212,7 @@ function moduleConstants(program: AnyNode): Map<string, Json> {
  */
 export function precompileStyleSheets(
   code: string,
+  compile: Compile = compileStyle,
 ): { code: string; map: ReturnType<MagicString['generateMap']> } | undefined {
   if (!code.includes('.create(')) return undefined;
   let program: AnyNode;
@@ -207,7 +239,7 @@ export function precompileStyleSheets(
     ) {
       return;
     }
-    const entries = compiledEntries(node.arguments[0], inScope ? none : constants);
+    const entries = compiledEntries(node.arguments[0], inScope ? none : constants, compile);
     if (!entries) return;
     out.appendLeft(node.arguments[0].end, `, ${JSON.stringify(entries)}`);
     changed = true;
@@ -223,10 +255,12 @@ export function precompileStyleSheets(
 export function precompiledStyles(): Plugin {
   return {
     name: 'precompiled-styles',
-    transform(code, id) {
+    async transform(code, id) {
       const file = id.split('?')[0];
       if (!SCRIPT.test(file) || STYLE_SHEET.test(file)) return null;
-      return precompileStyleSheets(code) ?? null;
+      // Only a module that names the style sheet can call it (and needs a compiler).
+      if (!code.includes('.create(') || !code.includes('StyleSheet')) return null;
+      return precompileStyleSheets(code, await compilerOf(file)) ?? null;
     },
   };
 }
