@@ -47,10 +47,9 @@ function webInteractionManager(): Plugin {
  */
 export const moduleRewrites = (): Plugin[] => [lazyStyles(), precompiledStyles(), frameSizeObserver()];
 
-// Lazy chunks the start runs soon after the first script: the HTTP library, wanted by the start's
-// first requests, and the navigators with the landing, drawn once the first layers are up. The page
-// names them in this order, and its text faces wait for the first.
-const START_CHUNKS = [/[\\/]node_modules[\\/]axios[\\/]/, /[\\/]src[\\/]shell[\\/]NavigationRoot\.tsx$/];
+// The lazy chunk the start runs soon after the first script: the navigators with the landing, drawn
+// once the first layers are up.
+const START_CHUNKS = [/[\\/]src[\\/]shell[\\/]NavigationRoot\.tsx$/];
 
 export default defineConfig(({ mode }) => ({
   plugins: [

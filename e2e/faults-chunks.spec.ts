@@ -313,8 +313,7 @@ test.describe('a lazily loaded chunk that never answers', () => {
     });
   }
 
-  // The HTTP library (fetched beside the first script, wanted by the start's first requests), and
-  // every lazy chunk but those the page fetches for the landing beside its first script.
+  // Every lazy chunk but those the page fetches for the landing beside its first script.
   const START_HOLDS: Array<[string, (page: Page) => Promise<(url: URL) => boolean>]> = [
     [
       'every lazily loaded chunk the landing does not run',
@@ -323,7 +322,6 @@ test.describe('a lazily loaded chunk that never answers', () => {
         return (url) => /\/assets\/[^/]+\.js$/.test(url.pathname) && !landing.has(url.pathname);
       },
     ],
-    ["the HTTP library's chunk", async () => (url) => chunk('axios').test(url.href)],
   ];
   for (const [what, heldOf] of START_HOLDS) {
     test(`${what} held: a start signed out still opens the landing`, async ({ page, pageErrors }) => {

@@ -260,7 +260,7 @@ async function deferredPreloads(page: Page) {
   const scripts = named('modulepreload');
   const faces = named('preload');
   expect(entry).toMatch(/^\/assets\/index-/);
-  expect(scripts.some((f) => /\/assets\/axios-/.test(f))).toBe(true);
+  expect(scripts[0]).toMatch(/\/assets\/NavigationRoot-/);
   expect(faces.some((f) => /roboto-latin-400/.test(f))).toBe(true);
   return { entry: entry!, scripts, faces };
 }
@@ -341,7 +341,7 @@ test('the page’s icon is set only once the first screen is up', async ({ page,
   expect(pageErrors).toEqual([]);
 });
 
-test('on a slow link the page’s preloads wait for the first script, the text faces for the HTTP library, and the faces are in when the splash goes', async ({
+test('on a slow link the page’s preloads wait for the first script, the text faces for the landing’s navigators, and the faces are in when the splash goes', async ({
   page,
   pageErrors,
 }) => {
@@ -377,8 +377,8 @@ test('on a slow link the page’s preloads wait for the first script, the text f
   expect(scripts.map((p) => p.file).sort()).toEqual([...named.scripts].sort());
   expect(textFaces.map((p) => p.file).sort()).toEqual([...named.faces].sort());
   for (const p of [...scripts, ...textFaces]) expect(p.start, p.file).toBeGreaterThanOrEqual(entry - 1);
-  const library = scripts.find((p) => /\/axios-/.test(p.file))!;
-  for (const p of textFaces) expect(p.start, p.file).toBeGreaterThanOrEqual(library.end - 1);
+  const first = scripts.find((p) => p.file === named.scripts[0])!;
+  for (const p of textFaces) expect(p.start, p.file).toBeGreaterThanOrEqual(first.end - 1);
   const faces = (await atSplashGone(page))?.latinFaces;
   // the Latin faces of the landing's two weights (the message, and the buttons' titles)
   expect(faces?.filter((f) => f.endsWith('|loaded')).map((f) => f.split(/[ |]/)[0])).toEqual(

@@ -35,7 +35,7 @@ const afterRestore = () => {
 /**
  * Drawn beside the listener once the stored state is back, so that its effect runs right after
  * the listener has subscribed: the navigators' chunk then runs, and the remote packs' requests
- * travel (the HTTP library doing its part of them), while the listener's first network event
+ * travel (the HTTP client doing its part of them), while the listener's first network event
  * waits out its debounce.
  */
 function StartRequests() {

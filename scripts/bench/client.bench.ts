@@ -1,16 +1,15 @@
 import { bench, describe } from 'vitest';
-import axios from 'axios';
 import { startStandInForPage } from '../../src/test-support/standInHarness';
 
-// The app client's cost per request (hooks, log line, answer mapping) against bare axios on the
-// same stand-in route and transport. Run with scripts/bench-http-client.sh.
+// The app client's cost per request (hooks, log line, answer mapping) against the bare transport
+// on the same stand-in route. Run with scripts/bench-http-client.sh.
 const standIn = await startStandInForPage();
-const { client, get } = await import('../../src/core/api/client');
+const { get } = await import('../../src/core/api/client');
 const { installClientHooks } = await import('../../src/core/services');
-client.defaults.adapter = 'http';
+const { http } = await import('../../src/platform/http');
 installClientHooks();
-const bare = axios.create({ adapter: 'http' });
 const url = `${standIn.origin}/learning/api/categories?language=en&hideEmpty=true`;
+const bare = () => http.send({ method: 'GET', url, headers: {}, timeoutMs: 10_000 });
 const print = (line: string) => process.stdout.write(`${line}\n`);
 console.log = () => undefined;
 
@@ -27,23 +26,22 @@ async function interleavedRatio(rounds = 20, perRound = 100): Promise<number> {
   };
   for (let r = 0; r < rounds; r++) {
     const order = r % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-    for (const which of order)
-      spent[which] += await time(() => (which === 'bare' ? bare.get(url) : get(url)));
+    for (const which of order) spent[which] += await time(() => (which === 'bare' ? bare() : get(url)));
   }
   return spent.app / spent.bare;
 }
 
 await interleavedRatio(2, 100);
 const ratio = await interleavedRatio();
-print(`app client time per request / bare axios time per request: ${ratio.toFixed(2)}`);
+print(`app client time per request / bare transport time per request: ${ratio.toFixed(2)}`);
 
 describe('GET one list from the stand-in', () => {
   // Both warm up first, so neither pays for the first connections and compilation alone.
   const options = { time: 2000, warmupTime: 1000, warmupIterations: 100 };
   bench(
-    'bare axios',
+    'bare transport',
     async () => {
-      await bare.get(url);
+      await bare();
     },
     options,
   );

@@ -1,12 +1,9 @@
-import axios from 'axios';
 import type { StandIn } from '../../stand-in/src/server';
 import { control, startStandInForPage } from '../test-support/standInHarness';
 
 let standIn: StandIn;
 
 beforeAll(async () => {
-  // jsdom's XHR keeps the page's first origin and would treat the stand-in as another one.
-  axios.defaults.adapter = 'fetch';
   // The configuration takes its hosts from the page's origin, which this puts on the stand-in.
   standIn = await startStandInForPage();
 });

@@ -1,6 +1,6 @@
 import { config } from './config';
 import { endpoints } from './api/endpoints';
-import { DeferredClient } from './api/httpLibrary';
+import { HttpClient } from './api/httpClient';
 import { stores } from './store';
 import { setLoader, setOnlineStatus, updateRemoteConfiguration } from './store/app';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -11,7 +11,7 @@ import { FALLBACK_LANGUAGE } from './languages';
 export const ONLINE_PROBE_TIMEOUT_MS = 10000;
 
 // The probe must not pass the shared client's hooks (token, renewal, log line, offline marking).
-const probeClient = new DeferredClient({ timeout: ONLINE_PROBE_TIMEOUT_MS });
+const probeClient = new HttpClient({ timeout: ONLINE_PROBE_TIMEOUT_MS });
 
 const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

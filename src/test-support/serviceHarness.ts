@@ -54,8 +54,6 @@ async function loadModules() {
     import('../core/api/client'),
     import('../core/store/session'),
   ]);
-  // jsdom's XMLHttpRequest does not reach a local server reliably; Node's HTTP stack sends the same requests.
-  client.client.defaults.adapter = 'http';
   const [authSession, urlOpener, share, messaging, download] = await Promise.all([
     import('../platform/authSession'),
     import('../platform/urlOpener'),

@@ -17,7 +17,6 @@ beforeAll(async () => {
     app: await import('../store/app'),
     interceptors: await import('./tokenInterceptors'),
   };
-  m.client.client.defaults.adapter = 'http';
   (await import('../services')).installClientHooks();
 });
 

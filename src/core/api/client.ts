@@ -1,12 +1,11 @@
-import type { AxiosResponse, RawAxiosRequestHeaders } from 'axios';
 import dayjs from 'dayjs';
 import { stores } from '../store';
 import { setLoader, setOnlineStatus } from '../store/app';
 import type { ApiError } from '../types';
-import { DeferredClient, isHttpFailure } from './httpLibrary';
+import { HttpClient, isHttpFailure, type HttpResponse } from './httpClient';
 
 /** The one HTTP client of the app; the token hooks are installed on it at start-up. */
-export const client = new DeferredClient();
+export const client = new HttpClient();
 
 const PUSH_TOKEN_SEGMENT = /(\/Account\/pushNotificationTokens\/)[^/?#]*/gi;
 export const PUSH_TOKEN_MASK = '***';
@@ -78,9 +77,9 @@ async function markTimedOut(): Promise<void> {
 }
 
 /** Waits for a request started on a client and maps its outcome to the body or an `apiError`. */
-export async function processResponse<T = any>(pending: Promise<AxiosResponse>): Promise<T> {
+export async function processResponse<T = any>(pending: Promise<HttpResponse>): Promise<T> {
   const start = Date.now();
-  let response: AxiosResponse;
+  let response: HttpResponse;
   try {
     response = await pending;
   } catch (failure) {
@@ -127,7 +126,7 @@ export async function processResponse<T = any>(pending: Promise<AxiosResponse>):
 }
 
 export type Params = Record<string, unknown>;
-export type Headers = RawAxiosRequestHeaders;
+export type Headers = Record<string, string>;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 

@@ -26,7 +26,6 @@ beforeAll(async () => {
     files: (await import('../../platform/files')).files,
     platform: (await import('../../platform/download')).download,
   };
-  m.client.client.defaults.adapter = 'http';
   (await import('../services')).installClientHooks();
 });
 afterAll(async () => {

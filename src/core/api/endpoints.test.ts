@@ -27,7 +27,6 @@ beforeAll(async () => {
     app: await import('../store/app'),
     config: (await import('../config')).config,
   };
-  m.client.client.defaults.adapter = 'http';
   (await import('../services')).installClientHooks();
 });
 

@@ -19,7 +19,7 @@ import {
   type TraineeCourseAction,
 } from '../types';
 import { apiError, client, FORM_CONTENT_TYPE, get, post, processResponse, put, remove } from './client';
-import { DeferredClient } from './httpLibrary';
+import { HttpClient } from './httpClient';
 import { downloadToDocuments } from './download';
 import { isPage, readPage, inPool, MAX_PAGES, PAGES_IN_FLIGHT } from '../utils/paging';
 import type {
@@ -228,7 +228,7 @@ export function requestAccountDeletion(): Promise<RawAnswer> {
 
 /** Reads the user-info record with a given token on a client of its own, without the app's hooks. */
 export function getUserInfo(accessToken: string): Promise<UserInfo> {
-  const fresh = new DeferredClient({ adapter: client.defaults.adapter });
+  const fresh = new HttpClient({ transport: client.defaults.transport });
   return processResponse<UserInfo>(
     fresh.get(`${config.api.identity}/api/account/userinfo`, {
       headers: { ...clientIdHeader(), Authorization: `Bearer ${accessToken}` },

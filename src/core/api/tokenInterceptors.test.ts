@@ -39,7 +39,6 @@ beforeAll(async () => {
     http: (await import('../../platform/http')).http,
   };
   // Node's HTTP transport: jsdom's XHR cannot read the stand-in's answers.
-  m.client.client.defaults.adapter = 'http';
   (await import('../services')).installClientHooks();
 });
 

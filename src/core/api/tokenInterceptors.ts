@@ -1,4 +1,3 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { stores } from '../store';
@@ -8,14 +7,14 @@ import type { Token } from '../types';
 import { failureText } from '../utils/failure';
 import { parseUrl } from '../utils/url';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
-import { loadHttpLibrary } from './httpLibrary';
+import { HttpHeaders, type HttpFailure, type HttpRequest } from './httpClient';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
 import { http } from '../../platform/http';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
-type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetryableConfig = HttpRequest & { _retry?: boolean };
 type Waiter = { resume: (accessToken: string) => void; fail: (error: unknown) => void };
 
 let refreshing = false;
@@ -156,9 +155,7 @@ function formText(body: Record<string, unknown>): string {
 
 async function onRequest(request: RetryableConfig): Promise<RetryableConfig> {
   request.timeout = REQUEST_TIMEOUT_MS;
-  // Loaded already: the hooks run inside one of the library's requests.
-  const { AxiosHeaders } = await loadHttpLibrary();
-  const headers = (request.headers = AxiosHeaders.from(request.headers));
+  const headers = request.headers;
   const stored = storedToken();
   let accessToken = stored?.access_token;
 
@@ -192,7 +189,8 @@ async function onRequest(request: RetryableConfig): Promise<RetryableConfig> {
   return request;
 }
 
-async function onResponseError(error: AxiosError): Promise<unknown> {
+async function onResponseError(error: Partial<HttpFailure>): Promise<unknown> {
+  // Also reached by a failure of the request hook, which has no request or answer.
   const request = error.config as RetryableConfig | undefined;
   const status = error.response?.status;
 
@@ -219,8 +217,7 @@ async function onResponseError(error: AxiosError): Promise<unknown> {
       throw e;
     }
   }
-  const { AxiosHeaders } = await loadHttpLibrary();
-  request.headers = AxiosHeaders.from(request.headers);
+  request.headers = HttpHeaders.from(request.headers);
   request.headers.set('Authorization', `Bearer ${accessToken}`);
   return client.request(request);
 }

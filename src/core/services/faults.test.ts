@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { http } from '../../platform/http';
 import type { StandIn } from '../../../stand-in/src/server';
 import { control, storeIssuedToken, type App, servicesPerTest } from '../../test-support/serviceHarness';
 
@@ -13,9 +13,8 @@ const SHORT_TIMEOUT_MS = 300;
 servicesPerTest(async (fresh, server) => {
   [app, standIn] = [fresh, server];
   await storeIssuedToken(app, standIn);
-  const http = axios.getAdapter('http');
-  app.httpClient.defaults.adapter = (request: InternalAxiosRequestConfig) =>
-    http({ ...request, timeout: request.timeout ? SHORT_TIMEOUT_MS : 0 });
+  app.httpClient.defaults.transport = (request) =>
+    http.send({ ...request, timeoutMs: request.timeoutMs ? SHORT_TIMEOUT_MS : 0 });
   await app.stores.dispatch(app.app.setOnlineStatus(true));
   ({ endpoints } = await import('../api/endpoints'));
 });
