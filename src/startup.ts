@@ -10,9 +10,7 @@ import { config } from './core/config';
 import { connectivity } from './platform/connectivity';
 import { startOnlineRecovery } from './core/onlineRecovery';
 
-// The client itself is made by the start's first request (the remote packs, once the listener has
-// subscribed): its library, fetched beside the first script, then runs while the listener waits out
-// its debounce, not while the stored state loads and the first layers are drawn.
+// Before the tree first renders, so that every request of the shared client passes the hooks.
 installClientHooks();
 
 enableScreens();
