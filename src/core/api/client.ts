@@ -43,11 +43,9 @@ export const NOT_JSON = 'The answer from API Server is not JSON';
 
 export const errorMessageFor = (status: number | undefined) => `Error ${status ?? 0} from API Server`;
 
-const plainHeaders = (headers: unknown): Record<string, unknown> => {
-  if (!headers || typeof headers !== 'object') return {};
-  const h = headers as { toJSON?: () => Record<string, unknown> };
-  return typeof h.toJSON === 'function' ? { ...h.toJSON() } : { ...(headers as Record<string, unknown>) };
-};
+/** A copy of an answer's headers (a plain record, as the client gives them); none for anything else. */
+export const plainHeaders = (headers: unknown): Record<string, unknown> =>
+  headers && typeof headers === 'object' ? { ...(headers as Record<string, unknown>) } : {};
 
 /** Builds the failure record from named fields only: never the request, its headers or its body. */
 export function apiError(parts: {

@@ -18,7 +18,17 @@ import {
   type Token,
   type TraineeCourseAction,
 } from '../types';
-import { apiError, client, FORM_CONTENT_TYPE, get, post, processResponse, put, remove } from './client';
+import {
+  apiError,
+  client,
+  FORM_CONTENT_TYPE,
+  get,
+  plainHeaders,
+  post,
+  processResponse,
+  put,
+  remove,
+} from './client';
 import { HttpClient } from './httpClient';
 import { downloadToDocuments } from './download';
 import { isPage, readPage, inPool, MAX_PAGES, PAGES_IN_FLIGHT } from '../utils/paging';
@@ -77,11 +87,6 @@ function rawFailure(e: unknown): RawFailure {
   }
   return failure;
 }
-
-const plainHeaders = (headers: unknown): Record<string, unknown> => {
-  const h = headers as { toJSON?: () => Record<string, unknown> } | undefined;
-  return { ...(h?.toJSON?.() ?? (h as Record<string, unknown> | undefined) ?? {}) };
-};
 
 function raw<T>(pending: Promise<{ status: number; headers: unknown; data: T }>): Promise<RawAnswer<T>> {
   return pending.then(

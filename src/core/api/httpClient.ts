@@ -4,13 +4,16 @@ import { http, type Transport } from '../../platform/http';
 export class HttpHeaders {
   private readonly entries = new Map<string, [string, string]>();
 
-  static from(init?: HttpHeaders | Record<string, unknown>): HttpHeaders {
+  /** The headers of every source in turn, later ones replacing earlier ones of the same name. */
+  static from(...sources: Array<HttpHeaders | Record<string, unknown> | undefined>): HttpHeaders {
     const headers = new HttpHeaders();
-    if (init instanceof HttpHeaders) {
-      for (const [name, value] of init.entries.values()) headers.set(name, value);
-    } else if (init) {
-      for (const [name, value] of Object.entries(init)) {
-        if (value !== undefined && value !== null) headers.set(name, String(value));
+    for (const init of sources) {
+      if (init instanceof HttpHeaders) {
+        for (const [name, value] of init.entries.values()) headers.set(name, value);
+      } else if (init) {
+        for (const [name, value] of Object.entries(init)) {
+          if (value !== undefined && value !== null) headers.set(name, String(value));
+        }
       }
     }
     return headers;
@@ -74,8 +77,6 @@ export interface HttpResponse<T = any> {
 
 /** Any status outside 200-299, a time-out or a transport failure. */
 export class HttpFailure extends Error {
-  readonly isHttpFailure = true;
-
   constructor(
     message: string,
     readonly code: string | undefined,
@@ -201,11 +202,7 @@ export class HttpClient {
       ...config,
       url: config.url ?? '',
       method: (config.method ?? this.defaults.method ?? 'get').toLowerCase(),
-      headers: HttpHeaders.from({
-        ...DEFAULT_HEADERS,
-        ...HttpHeaders.from(this.defaults.headers).toJSON(),
-        ...HttpHeaders.from(config.headers).toJSON(),
-      }),
+      headers: HttpHeaders.from(DEFAULT_HEADERS, this.defaults.headers, config.headers),
       timeout: config.timeout ?? this.defaults.timeout ?? 0,
     };
   }

@@ -7,7 +7,7 @@ import type { Token } from '../types';
 import { failureText } from '../utils/failure';
 import { parseUrl } from '../utils/url';
 import { client, FORM_CONTENT_TYPE, maskUrl } from './client';
-import { HttpHeaders, type HttpFailure, type HttpRequest } from './httpClient';
+import type { HttpFailure, HttpRequest } from './httpClient';
 import { refreshToken } from './endpoints';
 import { userAgent } from './userAgent';
 import { http } from '../../platform/http';
@@ -217,7 +217,6 @@ async function onResponseError(error: Partial<HttpFailure>): Promise<unknown> {
       throw e;
     }
   }
-  request.headers = HttpHeaders.from(request.headers);
   request.headers.set('Authorization', `Bearer ${accessToken}`);
   return client.request(request);
 }
