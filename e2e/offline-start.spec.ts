@@ -176,3 +176,30 @@ test('a new build takes over at the next start, never mixed with the old', async
     fs.rmSync(second, { recursive: true, force: true });
   }
 });
+
+test('the courses a start fetched are kept when the page goes away right after', async ({
+  page,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await startSignedIn(page);
+  await keptForOffline(page);
+  const course = page.getByText('Starting a Small Business').first();
+  await expect(course).toBeVisible();
+  // Nothing kept of the courses: the next start fetches them, and its page goes away at once.
+  await page.evaluate(() => localStorage.removeItem('course'));
+  await page.reload();
+  await expect(course).toBeVisible();
+  await noNetwork(context, standIn.origin);
+  await page.reload();
+  await expect(homeShown(page)).toBeVisible();
+  // Without a network this start fetched nothing: what storage holds is what the last one wrote.
+  const kept = await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('course') ?? '{}') as Record<string, string>;
+    const available = JSON.parse(record.available ?? '{}') as Record<string, { name: string }[]>;
+    return (available.en ?? []).map((c) => c.name);
+  });
+  expect(kept).toContain('Starting a Small Business');
+  expect(pageErrors).toEqual([]);
+});

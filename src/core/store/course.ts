@@ -26,6 +26,14 @@ export const persistedChecks = {
 } as const satisfies Partial<Record<keyof CourseState, FieldCheck>>;
 export const persistedFields = Object.keys(persistedChecks) as (keyof typeof persistedChecks)[];
 
+/**
+ * How long the slice's changes gather before its record is written. The record is a copy of what
+ * the services answer and can run to megabytes: a start whose answers change it twice writes it
+ * once, after the first screen, and nothing the learner did is lost if the app is killed meanwhile
+ * (the app going away writes it at once).
+ */
+export const WRITE_GATHER_MS = 1000;
+
 export const state: CourseState = { categories: {}, enrolled: [], available: {} };
 
 /**

@@ -32,6 +32,8 @@ function persisted<S>(
   whitelist: readonly string[],
   fieldChecks: Record<string, FieldCheck>,
   storage: SliceStorage,
+  /** How long changes gather before the record is written; none: at the next turn. */
+  gatherMs = 0,
 ) {
   const persistConfig: PersistConfig<S> = {
     key,
@@ -46,6 +48,7 @@ function persisted<S>(
       removeItem: () => storage.remove(key),
     },
     whitelist: [...whitelist] as PersistConfig<S>['whitelist'],
+    throttle: gatherMs,
     stateReconciler: reconcileWith(key, fieldChecks) as PersistConfig<S>['stateReconciler'],
     writeFailHandler: (e) => console.warn(`[Store] could not store "${key}": ${failureText(e)}`),
   };
@@ -64,7 +67,14 @@ function rootReducer(devices: StoreDevices) {
       user.persistedChecks,
       userSliceStorage(devices.storage, devices.secureStorage),
     ),
-    course: persisted('course', course.reducers, course.persistedFields, course.persistedChecks, plain),
+    course: persisted(
+      'course',
+      course.reducers,
+      course.persistedFields,
+      course.persistedChecks,
+      plain,
+      course.WRITE_GATHER_MS,
+    ),
     book: persisted('book', book.reducers, book.persistedFields, book.persistedChecks, plain),
     locale: persisted('locale', locale.reducers, locale.persistedFields, locale.persistedChecks, plain),
   });

@@ -3,6 +3,7 @@ import { storage } from '../../platform/storage';
 import { secureStorage } from '../../platform/secureStorage';
 import { files } from '../../platform/files';
 import { launcherBadge } from '../../platform/launcherBadge';
+import { appState } from '../../platform/appState';
 import { createAppStore, type AppDispatch, type RootState } from './createStore';
 
 export type { AppDispatch, RootState } from './createStore';
@@ -18,6 +19,12 @@ export const allStored = (): Promise<void> =>
     () => undefined,
     () => undefined,
   );
+
+// Changes still gathering (the course record's) are written as the app goes to the background or
+// the page goes away, where the writes may be the last chance.
+appState.addEventListener((status) => {
+  if (status === 'background') void allStored();
+});
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

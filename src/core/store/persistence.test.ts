@@ -459,3 +459,84 @@ describe('a write that fails', () => {
     expect(tries).toEqual(['{"a":"1"}', ...Array(WRITE_RETRY_DELAYS_MS.length + 1).fill('{"a":"2"}')]);
   });
 });
+
+describe('a record with a long field that stays', () => {
+  const courses = Array.from({ length: 600 }, (_, i) => ({
+    id: i,
+    name: `Course "${i}" \\ ü`,
+    tags: ['a', 'b'],
+  }));
+  const longText = JSON.stringify(courses);
+  const canonical = JSON.stringify({ a: '1', long: longText, z: '2' });
+  const memory = (text: string) => {
+    const map = new Map([['slice', text]]);
+    return {
+      map,
+      getItem: async (k: string) => map.get(k) ?? null,
+      setItem: async (k: string, v: string) => void map.set(k, v),
+      removeItem: async (k: string) => void map.delete(k),
+      getAllKeys: async () => [...map.keys()],
+    };
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is copied as stored when another field changes, not escaped again', async () => {
+    const { plainSliceStorage } = await import('./persistence');
+    const store = memory(canonical);
+    const slices = plainSliceStorage(store);
+    const read = (await slices.read('slice'))!;
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await slices.write('slice', { ...read, a: 9 });
+    await slices.write('slice', { ...read, a: 10 });
+    const escaped = stringify.mock.calls.filter(
+      ([v]) => v === courses || (typeof v === 'object' && v !== null && Object.values(v).includes(longText)),
+    );
+    stringify.mockRestore();
+    expect(escaped).toEqual([]);
+    expect(store.map.get('slice')).toBe(JSON.stringify({ a: '10', long: longText, z: '2' }));
+  });
+
+  // Stored texts this store would not write: each still reads back as written after the change.
+  it.each([
+    ['a space between the fields', canonical.replace(',"z"', ', "z"')],
+    ['the first field again, hidden after the long one', canonical.replace(',"z"', ',"a":"1","z"')],
+    ['escapes of its own in the long field', canonical.replace('Course', '\\u0043ourse')],
+    ['the long field twice', canonical.replace('"long":', `"long":${JSON.stringify('old')},"long":`)],
+  ])('%s', async (_, stored) => {
+    const { plainSliceStorage } = await import('./persistence');
+    const store = memory(stored);
+    const slices = plainSliceStorage(store);
+    const read = (await slices.read('slice'))!;
+    expect(read).toEqual({ a: 1, long: courses, z: 2 });
+    await slices.write('slice', { ...read, a: 9 });
+    expect(await plainSliceStorage(store).read('slice')).toEqual({ a: 9, long: courses, z: 2 });
+  });
+});
+
+describe('the course record', () => {
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await retireStores();
+  });
+
+  it('gathers its changes and is written once, while the other records are written at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { stores, persistor } = await freshStore();
+    await persistor.flush();
+    const writes = vi.spyOn(storage, 'setItem');
+    const written = () => writes.mock.calls.map(([key]) => key);
+    await stores.dispatch(course.setCategory('en', [{ id: 1, name: 'Cat' }]));
+    await stores.dispatch(app.setLanguage('hi'));
+    await stores.dispatch(course.setAvailableCourses('en', [{ id: 4, name: 'Other' }]));
+    await vi.advanceTimersByTimeAsync(course.WRITE_GATHER_MS / 2);
+    expect(written()).toEqual(['app']);
+    await vi.advanceTimersByTimeAsync(course.WRITE_GATHER_MS * 3);
+    expect(written()).toEqual(['app', 'course']);
+    const stored = JSON.parse((await storage.getItem('course'))!) as Record<string, string>;
+    expect([JSON.parse(stored.categories), JSON.parse(stored.available)]).toEqual([
+      { en: [{ id: 1, name: 'Cat' }] },
+      { en: [{ id: 4, name: 'Other' }] },
+    ]);
+  });
+});

@@ -26,6 +26,10 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
 export interface StoredRecord {
   texts: Record<string, string>;
   values: Record<string, unknown>;
+  /** The whole stored text as read; a long field that stays is copied from it when next written. */
+  stored?: string;
+  /** Long fields' texts as they stand quoted in the stored record, where known. */
+  quoted?: Record<string, string>;
 }
 
 /** The fields of a stored record, each parsed once; null when the record is unreadable. */
@@ -40,7 +44,7 @@ export function readRecord(key: string, serialized: string | null): StoredRecord
       if (typeof text !== 'string') throw new Error(`field ${field} is not serialised`);
       values[field] = JSON.parse(text);
     }
-    return { texts: outer as Record<string, string>, values };
+    return { texts: outer as Record<string, string>, values, stored: serialized };
   } catch (e) {
     console.warn(`[Store] stored "${key}" is unreadable and starts afresh: ${failureText(e)}`);
     return null;
@@ -66,6 +70,64 @@ function sameTexts(a: Record<string, string>, b: Record<string, string> | undefi
   const fields = Object.keys(a);
   if (fields.length !== Object.keys(b).length) return false;
   return fields.every((field) => Object.hasOwn(b, field) && a[field] === b[field]);
+}
+
+/** A field text at least this long that stays the same is copied as stored, not escaped again. */
+const COPIED_TEXT = 16 * 1024;
+
+/**
+ * The quoted text of a record's longest field, taken from the record as read from storage, when it
+ * is long and the record is exactly the other fields' texts quoted around it (as this store writes
+ * it). A stored member of an earlier field hidden in that stretch could outweigh a later change of
+ * that field, so such a stretch is not taken either.
+ */
+function storedQuotes(record: StoredRecord): Record<string, string> {
+  const text = record.stored;
+  const fields = Object.keys(record.texts);
+  const field = fields.reduce<string | undefined>(
+    (longest, f) =>
+      longest === undefined || record.texts[f].length > record.texts[longest].length ? f : longest,
+    undefined,
+  );
+  if (text === undefined || field === undefined || record.texts[field].length < COPIED_TEXT) return {};
+  const at = fields.indexOf(field);
+  const member = (f: string) => `${JSON.stringify(f)}:${JSON.stringify(record.texts[f])}`;
+  const earlier = fields.slice(0, at);
+  const head = `{${earlier.map((f) => `${member(f)},`).join('')}${JSON.stringify(field)}:`;
+  const tail = `${fields
+    .slice(at + 1)
+    .map((f) => `,${member(f)}`)
+    .join('')}}`;
+  if (text.length < head.length + tail.length + 2 || !text.startsWith(head) || !text.endsWith(tail))
+    return {};
+  const quote = text.slice(head.length, text.length - tail.length);
+  if (quote[0] !== '"' || quote[quote.length - 1] !== '"') return {};
+  // Within one JSON string every quote mark is escaped, so no earlier field's quoted name is there.
+  if (earlier.some((f) => quote.includes(JSON.stringify(f)))) return {};
+  return { [field]: quote };
+}
+
+/**
+ * The stored text of a record and its fields' quoted texts: the text `JSON.stringify` gives, except
+ * that a field that stays keeps the quoted text it has in storage instead of being escaped again
+ * (megabytes of courses, when only the categories changed).
+ */
+function recordText(
+  texts: Record<string, string>,
+  known: StoredRecord | undefined,
+): { text: string; quoted: Record<string, string> } {
+  if (known && !known.quoted) known.quoted = storedQuotes(known);
+  const quoted: Record<string, string> = {};
+  const members: string[] = [];
+  for (const field of Object.keys(texts)) {
+    const value = texts[field];
+    const stays = known !== undefined && Object.hasOwn(known.texts, field) && known.texts[field] === value;
+    const quote = (stays ? known.quoted?.[field] : undefined) ?? JSON.stringify(value);
+    // Short texts are quoted again at little cost; only long ones are worth holding twice.
+    if (value.length >= COPIED_TEXT) quoted[field] = quote;
+    members.push(`${JSON.stringify(field)}:${quote}`);
+  }
+  return { text: `{${members.join(',')}}`, quoted };
 }
 
 /** Pauses before the next tries of a failed write (a full storage quota may free up). */
@@ -121,8 +183,9 @@ function plainRecords(storage: StoragePlatform) {
       const before = known.get(key);
       const texts = textsOf(values, before);
       if (sameTexts(texts, before?.texts)) return;
-      await storage.setItem(key, JSON.stringify(texts));
-      known.set(key, { texts, values });
+      const { text, quoted } = recordText(texts, before);
+      await storage.setItem(key, text);
+      known.set(key, { texts, values, quoted });
     },
     async remove(key: string): Promise<void> {
       known.delete(key);
