@@ -242,6 +242,33 @@ describe('a table chunk that fails once', () => {
   });
 });
 
+describe('tables loaded paced', () => {
+  afterEach(() => vi.doUnmock('../platform/idle'));
+
+  test('are merged one per idle period, after the ones asked for before', async () => {
+    const turns: (() => void)[] = [];
+    vi.doMock('../platform/idle', () => ({
+      idle: { next: () => new Promise<void>((resolve) => turns.push(resolve)) },
+    }));
+    const engine = await startWith(['en']);
+    const heard: string[] = [];
+    engine.onTableLoaded((code) => heard.push(code));
+    const all = engine.loadAllLanguageTables(false, true);
+    await vi.waitFor(() => expect(turns).toHaveLength(1));
+    expect(heard).toEqual([]);
+    // Each idle period brings in one table, and only then is the next period asked for.
+    const others = engine.getAvailableLanguages().filter((c) => c !== 'en');
+    for (let n = 1; n <= others.length; n += 1) {
+      turns[n - 1]();
+      await vi.waitFor(() => expect(heard).toHaveLength(n));
+      expect(turns).toHaveLength(Math.min(n + 1, others.length));
+    }
+    await all;
+    expect(heard.sort()).toEqual(others.sort());
+    expect(engine.getEngineTable('fr')).toMatchObject({ login: { login: 'Se connecter' } });
+  });
+});
+
 describe('store links', () => {
   afterEach(() => vi.unstubAllEnvs());
 

@@ -5,6 +5,7 @@ import { hasBuiltInTable, loadBuiltInTable, translationsEn, type TranslationTabl
 import { cleanCopy, deepMerge } from './merge';
 import { failureText } from '../core/utils/failure';
 import { BUILT_IN_LANGUAGES, FALLBACK_LANGUAGE } from '../core/languages';
+import { idle } from '../platform/idle';
 import { pageInfo } from '../platform/pageInfo';
 
 export type { TranslationTable };
@@ -165,12 +166,21 @@ function mergeUnderneath(code: string, table: TranslationTable): void {
   if (code === i18n.language) i18n.emit('languageChanged', i18n.language);
 }
 
+// Paced merges run one after another, each in an idle period of its own.
+let pacedMerges: Promise<unknown> = Promise.resolve();
+function inIdleTurn(work: () => void): Promise<void> {
+  const turn = pacedMerges.then(() => idle.next()).then(work);
+  pacedMerges = turn.catch(() => undefined);
+  return turn;
+}
+
 /**
  * Loads the built-in table of a language into the engine unless it is there already; a load that
  * failed is tried again only when `again` is set. Never fails: without its table a language shows
- * what the engine holds for it, else English.
+ * what the engine holds for it, else English. `paced`: the table is merged only when the page is
+ * idle, after the paced merges asked for before it.
  */
-export function loadLanguageTable(code: string, again = true): Promise<void> {
+export function loadLanguageTable(code: string, again = true, paced = false): Promise<void> {
   if (!hasBuiltInTable(code)) return Promise.resolve();
   const running = tableLoads.get(code);
   if (running && !(again && failedTables.has(code))) return running;
@@ -179,15 +189,18 @@ export function loadLanguageTable(code: string, again = true): Promise<void> {
   const load = loadBuiltInTable(code)
     .catch(() => loadBuiltInTable(code))
     .then((table) => {
-      const linked = withStoreLinks(table);
-      mergeUnderneath(code, linked);
-      for (const listener of [...tableListeners]) {
-        try {
-          listener(code, linked);
-        } catch (error) {
-          console.warn(`After the built-in translations for ${code}: ${failureText(error)}`);
+      const merge = () => {
+        const linked = withStoreLinks(table);
+        mergeUnderneath(code, linked);
+        for (const listener of [...tableListeners]) {
+          try {
+            listener(code, linked);
+          } catch (error) {
+            console.warn(`After the built-in translations for ${code}: ${failureText(error)}`);
+          }
         }
-      }
+      };
+      return paced ? inIdleTurn(merge) : merge();
     })
     .catch((error: unknown) => {
       failedTables.add(code);
@@ -198,11 +211,12 @@ export function loadLanguageTable(code: string, again = true): Promise<void> {
 }
 
 /**
- * Loads every built-in table the engine still lacks, all at once (one that failed in this run again
- * only when `again` is set). Never fails.
+ * Loads every built-in table the engine still lacks, all fetched at once (one that failed in this
+ * run again only when `again` is set), merged as they arrive or, `paced`, one per idle period.
+ * Never fails.
  */
-export async function loadAllLanguageTables(again = true): Promise<void> {
-  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code, again)));
+export async function loadAllLanguageTables(again = true, paced = false): Promise<void> {
+  await Promise.all(BUILT_IN_CODES.map((code) => loadLanguageTable(code, again, paced)));
 }
 
 let latestSwitch = 0;

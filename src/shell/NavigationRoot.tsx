@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { loadChineseFaces } from '../components/textFont';
 import { loadAllLanguageTables } from '../localization/i18n';
+import { idle } from '../platform/idle';
 import { OrientationLocker } from '../platform/orientation';
 import { splash } from '../platform/splash';
 import { StatusBar } from '../platform/statusBar';
@@ -11,11 +12,12 @@ import appInfo from '../app.json';
 
 // The other languages' tables and the Chinese faces wait for the first screen (the start needs only
 // its own); each kept copy then gets its whole table under its pack. One that failed at start is not
-// fetched again.
+// fetched again. The first screen may still be filling in (a signed-in home waits for its courses),
+// so each table is merged in an idle period of its own, and the faces come in one too.
 const hideSplash = () => {
   void splash.hide({ fade: true }).then(() => {
-    void loadChineseFaces();
-    return loadAllLanguageTables(false);
+    void idle.next().then(loadChineseFaces);
+    return loadAllLanguageTables(false, true);
   });
 };
 

@@ -1,0 +1,2 @@
+export { idle } from './browser';
+export type * from './types';
