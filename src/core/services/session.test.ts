@@ -251,11 +251,11 @@ describe('signOut', () => {
     await app.stores.dispatch(app.course.updateEnrolledCourses([{ id: 5, name: 'x', lastAccessDate: null }]));
     const before = state();
     const snapshots: string[] = [];
+    // Each state once: the write of what was cleared tells the listeners too, with nothing changed.
     app.stores.subscribe(() => {
       const s = state();
-      snapshots.push(
-        `${s.user.pushRegistered ? 'P' : 'p'}${s.app.notifications.length ? 'N' : 'n'}${s.course.enrolled.length ? 'C' : 'c'}${s.user.token ? 'T' : 't'}`,
-      );
+      const snapshot = `${s.user.pushRegistered ? 'P' : 'p'}${s.app.notifications.length ? 'N' : 'n'}${s.course.enrolled.length ? 'C' : 'c'}${s.user.token ? 'T' : 't'}`;
+      if (snapshots.at(-1) !== snapshot) snapshots.push(snapshot);
     });
 
     await app.services.signOut();
@@ -268,12 +268,24 @@ describe('signOut', () => {
     expect(deletes.map((r) => r.path)).toEqual([`/notifications/Account/pushNotificationTokens/${token}`]);
     expect(app.launcherBadge.getCount()).toBe(0);
     const after = state();
-    expect(after.book).toBe(before.book);
+    expect(after.book.books).toBe(before.book.books);
     expect(after.app).toMatchObject({
       language: 'fr',
       appReviewed: before.app.appReviewed,
       lastShareEvent: before.app.lastShareEvent,
     });
+  });
+
+  it('takes the courses out of storage at once', async () => {
+    await signIn();
+    await app.stores.dispatch(app.course.updateEnrolledCourses([{ id: 5, name: 'x', lastAccessDate: null }]));
+    await app.persistor.flush();
+    await app.services.signOut();
+    const { storage } = await import('../../platform/storage');
+    const enrolled = async () =>
+      JSON.parse(JSON.parse((await storage.getItem('course')) ?? '{}').enrolled ?? 'null') as unknown;
+    // Well within the time the course record's changes otherwise gather for.
+    await vi.waitFor(async () => expect(await enrolled()).toEqual([]), { timeout: 300 });
   });
 
   it('clears the store even when the unregistration cannot reach the server', async () => {

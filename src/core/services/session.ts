@@ -1,7 +1,7 @@
 import { jwtDecode, type JwtPayload } from 'jwt-decode';
 import { config } from '../config';
 import { callbackWithLocale, endpoints } from '../api/endpoints';
-import { stores } from '../store';
+import { allStored, stores } from '../store';
 import { setNotifications } from '../store/app';
 import { CourseAction } from '../store/course';
 import { clearBooks } from '../store/book';
@@ -337,6 +337,8 @@ export async function signOut(skipUnregistration?: boolean): Promise<void> {
   dispatch(setNotifications([]));
   dispatch({ type: CourseAction.RESET_COURSE_STORE });
   dispatch({ type: UserAction.SIGN_OUT });
+  // The learner's courses leave storage now, not when the gathered course write comes due.
+  void allStored();
   clearCacheTimer();
   // What the learner's pages kept in the web views goes too; an origin out of reach now is
   // cleared before any view shows a page there again.
