@@ -121,8 +121,9 @@ function recordText(
   const members: string[] = [];
   for (const field of Object.keys(texts)) {
     const value = texts[field];
-    const stays = known !== undefined && Object.hasOwn(known.texts, field) && known.texts[field] === value;
-    const quote = (stays ? known.quoted?.[field] : undefined) ?? JSON.stringify(value);
+    // The texts are strings: an inherited or absent member never equals one.
+    const stays = known?.texts[field] === value;
+    const quote = (stays ? known?.quoted?.[field] : undefined) ?? JSON.stringify(value);
     // Short texts are quoted again at little cost; only long ones are worth holding twice.
     if (value.length >= COPIED_TEXT) quoted[field] = quote;
     members.push(`${JSON.stringify(field)}:${quote}`);
