@@ -10,6 +10,7 @@ import { screensImport } from './scripts/vite/screensImport.ts';
 import { lazyStyles } from './scripts/vite/lazyStyles.ts';
 import { precompiledStyles } from './scripts/vite/precompiledStyles.ts';
 import { frameSizeObserver } from './scripts/vite/frameSizeObserver.ts';
+import { earlyProbe } from './scripts/vite/earlyProbe.ts';
 
 // Web build on react-native-web: never resolve native-only sources.
 export const extensions = [
@@ -60,6 +61,8 @@ export default defineConfig(({ mode }) => ({
     fontFaces(),
     // Fetched beside the first script, not after it has run.
     preloadedChunks(START_CHUNKS),
+    // The start's first reachability probe, sent by the page as it is read.
+    earlyProbe(),
     // Start without network: a service worker precaches every built file (scripts, lazy chunks,
     // fonts, images, the sign-in return page); the app registers it itself at start.
     VitePWA({

@@ -100,6 +100,34 @@ async function returnToForeground(page: Page) {
 }
 
 test.describe('cold launch', () => {
+  test("the page sends the start's probe before its first script runs, and the monitor takes that answer", async ({
+    page,
+  }) => {
+    const isProbe = (request: Request) => {
+      const url = new URL(request.url());
+      return url.pathname === '/learning/api/marketplace/courses' && url.search === '?resultsPerPage=1';
+    };
+    const probes: Request[] = [];
+    page.on('request', (r) => {
+      if (isProbe(r)) probes.push(r);
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => probes.length).toBe(1);
+    expect(probes[0].method()).toBe('GET');
+    expect(probes[0].headers()).not.toHaveProperty('authorization');
+    release();
+    await expect(landing(page)).toBeVisible();
+    await expect(page.getByText('You are offline.', { exact: true })).toHaveCount(0);
+    expect(probes).toHaveLength(1);
+  });
+
   test('offline with a stored token opens the signed-in tree and checks nothing', async ({
     context,
     standIn,

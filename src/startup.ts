@@ -7,6 +7,7 @@ import { LogBox } from 'react-native';
 import { enableScreens } from 'react-native-screens/lib/module/core';
 import { installClientHooks } from './core/services';
 import { config } from './core/config';
+import { reachabilityRequest } from './core/config/reachability';
 import { connectivity } from './platform/connectivity';
 import { startOnlineRecovery } from './core/onlineRecovery';
 
@@ -16,10 +17,10 @@ installClientHooks();
 enableScreens();
 
 // Sent by the monitor itself with plain fetch: no bearer token, no client hooks.
+// The page itself has most likely sent this probe already (scripts/vite/earlyProbe.ts); then the
+// monitor takes that answer.
 connectivity.configure({
-  reachabilityUrl: `${config.api.learning}/api/marketplace/courses?resultsPerPage=1`,
-  reachabilityMethod: 'GET',
-  reachabilityHeaders: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  ...reachabilityRequest(config.api.learning),
   reachabilityTest: async (response) => response.status === 200,
 });
 // The first probe runs while the rest of the start loads, so that the listener's first network

@@ -1,5 +1,11 @@
 import { startStandIn, type StandIn } from '../../../stand-in/src/server';
-import { connectivity, resetConnectivityForTests } from './browser';
+import {
+  EARLY_PROBE_GLOBAL,
+  connectivity,
+  resetConnectivityForTests,
+  startEarlyProbe,
+  type EarlyProbeRequest,
+} from './browser';
 import type { ConnectivityState } from './types';
 
 let standIn: StandIn;
@@ -104,5 +110,91 @@ describe('connectivity', () => {
     expect(seenHeaders).toEqual([
       { method: 'GET', Accept: 'application/json', 'Content-Type': 'application/json' },
     ]);
+  });
+
+  describe("the page's early probe", () => {
+    const probeUrl = () => `${standIn.origin}${probePath}?resultsPerPage=1`;
+    const asked = (over: Partial<EarlyProbeRequest> = {}): EarlyProbeRequest => ({
+      url: probeUrl(),
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      originMark: '__origin__',
+      timeoutMs: 15_000,
+      ...over,
+    });
+    const early = () => (window as unknown as Record<string, unknown>)[EARLY_PROBE_GLOBAL];
+    /** The probe requests sent from now on (the test's own control requests are not counted). */
+    const probeRequests = () => {
+      const sent: string[] = [];
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (String(input).includes(probePath)) sent.push(String(input));
+        return realFetch(input, init);
+      });
+      return sent;
+    };
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is taken once, without asking again, when it asked what the monitor asks', async () => {
+      const sent = probeRequests();
+      startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
+      subscribe();
+      await vi.waitFor(() => expect(seen.at(-1)?.isInternetReachable).toBe(true));
+      expect(sent).toHaveLength(1);
+      expect(early()).toBeUndefined();
+      // The next round asks the service itself.
+      await fault({ status: 500, body: { message: 'down' } });
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      expect((await connectivity.refresh()).isInternetReachable).toBe(false);
+      expect(sent).toHaveLength(2);
+    });
+
+    it("takes the early answer's outcome as its own", async () => {
+      // Only the early request meets the fault; a probe of the monitor's own would be answered.
+      await fault({ status: 500, body: { message: 'down' }, times: 1 });
+      const sent = probeRequests();
+      startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
+      expect((await connectivity.refresh()).isInternetReachable).toBe(false);
+      expect(sent).toHaveLength(1);
+    });
+
+    it('puts its origin mark back as the page origin', () => {
+      const probes = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+      startEarlyProbe(asked({ url: '__origin__/learning/x?y=1' }), EARLY_PROBE_GLOBAL);
+      expect(probes.mock.calls.map(([url]) => String(url))).toEqual([
+        `${window.location.origin}/learning/x?y=1`,
+      ]);
+    });
+
+    const stale = async () => {
+      startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
+      const held = early() as { answer: Promise<unknown>; at: number };
+      await held.answer;
+      held.at -= 60_000;
+    };
+    it.each<[string, () => void | Promise<void>]>([
+      ['another address', () => startEarlyProbe(asked({ url: `${probeUrl()}&x=1` }), EARLY_PROBE_GLOBAL)],
+      ['another method', () => startEarlyProbe(asked({ method: 'HEAD' }), EARLY_PROBE_GLOBAL)],
+      [
+        'other headers',
+        () => startEarlyProbe(asked({ headers: { Accept: 'application/json' } }), EARLY_PROBE_GLOBAL),
+      ],
+      ['an answer older than a short round', stale],
+      [
+        'a request that failed',
+        () => startEarlyProbe(asked({ url: 'http://127.0.0.1:9/' }), EARLY_PROBE_GLOBAL),
+      ],
+      [
+        'a value that is no probe',
+        () => void ((window as unknown as Record<string, unknown>)[EARLY_PROBE_GLOBAL] = { answer: 'yes' }),
+      ],
+      ['null', () => void ((window as unknown as Record<string, unknown>)[EARLY_PROBE_GLOBAL] = null)],
+    ])('asks itself after an early probe with %s', async (_name, leave) => {
+      await leave();
+      const sent = probeRequests();
+      expect((await connectivity.refresh()).isInternetReachable).toBe(true);
+      expect(sent).toEqual([probeUrl()]);
+      expect(early()).toBeUndefined();
+    });
   });
 });

@@ -10,6 +10,71 @@ const defaults: ReachabilitySettings = {
   reachabilityRequestTimeout: 15_000,
 };
 
+/** What the page's early probe asks, as the build writes it into the page (`startEarlyProbe`). */
+export interface EarlyProbeRequest {
+  url: string;
+  method: ReachabilitySettings['reachabilityMethod'];
+  headers: Record<string, string>;
+  /** Stands for the page's own origin in `url`, which the build cannot know. */
+  originMark: string;
+  timeoutMs: number;
+}
+
+/** The global the page's early probe leaves its request and answer under. */
+export const EARLY_PROBE_GLOBAL = '__earlyReachabilityProbe';
+export const EARLY_PROBE_TIMEOUT_MS = defaults.reachabilityRequestTimeout;
+
+interface EarlyProbe {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The answer, or null when the request failed or timed out. */
+  answer: Promise<Response | null>;
+  /** When the answer came (ms since the epoch); 0 while it is on its way. */
+  at: number;
+}
+
+/**
+ * Sends the start's first probe from the page itself, as its HTML is read. The app's first script
+ * is one long task: sent from there, the answer waited behind the first drawing, and reached the
+ * listener as a second event after its subscription, which restarted the listener's debounce.
+ * Sent from the page, the answer is in before that script runs, and the monitor takes it when it is
+ * configured with this same request (`probeOnce`).
+ *
+ * It stands alone, with no name from outside its body: the build writes its text into the page.
+ */
+export function startEarlyProbe(request: EarlyProbeRequest, globalName: string): void {
+  if (typeof window === 'undefined' || typeof fetch !== 'function') return;
+  const url = request.url.split(request.originMark).join(window.location.origin);
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+  const early: EarlyProbe = {
+    url,
+    method: request.method,
+    headers: request.headers,
+    at: 0,
+    answer: Promise.resolve(null),
+  };
+  early.answer = fetch(url, {
+    method: request.method,
+    headers: request.headers,
+    cache: 'no-store',
+    credentials: 'omit',
+    signal: controller?.signal,
+  }).then(
+    (response) => {
+      clearTimeout(timer);
+      early.at = Date.now();
+      return response;
+    },
+    () => {
+      clearTimeout(timer);
+      return null;
+    },
+  );
+  (window as unknown as Record<string, unknown>)[globalName] = early;
+}
+
 let settings: ReachabilitySettings = { ...defaults };
 let state: ConnectivityState = { isConnected: null, isInternetReachable: null, type: 'unknown' };
 const listeners = new Set<(s: ConnectivityState) => void>();
@@ -40,17 +105,53 @@ function schedule() {
   timer = setTimeout(() => void probe(), delay);
 }
 
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+  );
+};
+
+/**
+ * The answer of the page's early probe, taken once: only when it asked what this monitor would ask
+ * now, and came no longer ago than a probe's short round. Anything else is left to a probe of its own.
+ */
+async function takeEarlyAnswer(): Promise<Response | null> {
+  if (typeof window === 'undefined') return null;
+  const holder = window as unknown as Record<string, unknown>;
+  const early = holder[EARLY_PROBE_GLOBAL] as Partial<EarlyProbe> | null | undefined;
+  if (early === undefined) return null;
+  delete holder[EARLY_PROBE_GLOBAL];
+  if (
+    !early ||
+    typeof early !== 'object' ||
+    !(early.answer instanceof Promise) ||
+    early.url !== settings.reachabilityUrl ||
+    early.method !== settings.reachabilityMethod ||
+    !early.headers ||
+    typeof early.headers !== 'object' ||
+    !sameHeaders(early.headers, settings.reachabilityHeaders)
+  )
+    return null;
+  const response = await early.answer.catch(() => null);
+  const fresh = typeof early.at === 'number' && Date.now() - early.at <= settings.reachabilityShortTimeout;
+  return response instanceof Response && fresh ? response : null;
+}
+
 async function probeOnce(): Promise<boolean> {
+  const early = await takeEarlyAnswer();
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), settings.reachabilityRequestTimeout);
   try {
-    const response = await fetch(settings.reachabilityUrl, {
-      method: settings.reachabilityMethod,
-      headers: settings.reachabilityHeaders,
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
+    const response =
+      early ??
+      (await fetch(settings.reachabilityUrl, {
+        method: settings.reachabilityMethod,
+        headers: settings.reachabilityHeaders,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      }));
     return await settings.reachabilityTest(response);
   } catch (e) {
     // A refused, failed or timed-out probe means "not reachable"; that is its answer, not a fault.
@@ -150,4 +251,6 @@ export function resetConnectivityForTests() {
   probedAt = 0;
   settings = { ...defaults };
   state = { isConnected: null, isInternetReachable: null, type: 'unknown' };
+  if (typeof window !== 'undefined')
+    delete (window as unknown as Record<string, unknown>)[EARLY_PROBE_GLOBAL];
 }
