@@ -258,10 +258,14 @@ describe('tables loaded paced', () => {
     expect(heard).toEqual([]);
     // Each idle period brings in one table, and only then is the next period asked for.
     const others = engine.getAvailableLanguages().filter((c) => c !== 'en');
+    // The next table's chunk may still be on its way, so the next period is waited for, not
+    // expected at once.
     for (let n = 1; n <= others.length; n += 1) {
+      await vi.waitFor(() => expect(turns).toHaveLength(n));
+      expect(heard).toHaveLength(n - 1);
       turns[n - 1]();
       await vi.waitFor(() => expect(heard).toHaveLength(n));
-      expect(turns).toHaveLength(Math.min(n + 1, others.length));
+      expect(turns.length).toBeLessThanOrEqual(n + 1);
     }
     await all;
     expect(heard.sort()).toEqual(others.sort());
