@@ -166,6 +166,20 @@ describe('connectivity', () => {
       ]);
     });
 
+    it('counts the wait for an early answer in its own time-out, and asks nothing more', async () => {
+      connectivity.configure({ reachabilityRequestTimeout: 300 });
+      const sent: string[] = [];
+      // The early request hangs, deaf to its own time-out.
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+        sent.push(String(input));
+        return new Promise<Response>(() => undefined);
+      });
+      startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      expect((await connectivity.refresh()).isInternetReachable).toBe(false);
+      expect(sent).toEqual([probeUrl()]);
+    });
+
     const stale = async () => {
       startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
       const held = early() as { answer: Promise<unknown>; at: number };
@@ -182,7 +196,11 @@ describe('connectivity', () => {
       ['an answer older than a short round', stale],
       [
         'a request that failed',
-        () => startEarlyProbe(asked({ url: 'http://127.0.0.1:9/' }), EARLY_PROBE_GLOBAL),
+        () => {
+          const refused = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+          startEarlyProbe(asked(), EARLY_PROBE_GLOBAL);
+          refused.mockRestore();
+        },
       ],
       [
         'a value that is no probe',

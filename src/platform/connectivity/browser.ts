@@ -112,11 +112,21 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
   );
 };
 
+/** Rejects as a fetch does when `signal` aborts it. */
+const aborted = (signal: AbortSignal) =>
+  new Promise<never>((_, reject) => {
+    const fail = () => reject(new DOMException('The probe timed out', 'AbortError'));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+
 /**
  * The answer of the page's early probe, taken once: only when it asked what this monitor would ask
  * now, and came no longer ago than a probe's short round. Anything else is left to a probe of its own.
+ * Waiting for it counts in the probe's own time: a hung early request is the probe timing out, not
+ * a reason to wait a second time-out for a request of its own.
  */
-async function takeEarlyAnswer(): Promise<Response | null> {
+async function takeEarlyAnswer(signal: AbortSignal): Promise<Response | null> {
   if (typeof window === 'undefined') return null;
   const holder = window as unknown as Record<string, unknown>;
   const early = holder[EARLY_PROBE_GLOBAL] as Partial<EarlyProbe> | null | undefined;
@@ -133,18 +143,17 @@ async function takeEarlyAnswer(): Promise<Response | null> {
     !sameHeaders(early.headers, settings.reachabilityHeaders)
   )
     return null;
-  const response = await early.answer.catch(() => null);
+  const response = await Promise.race([early.answer.catch(() => null), aborted(signal)]);
   const fresh = typeof early.at === 'number' && Date.now() - early.at <= settings.reachabilityShortTimeout;
   return response instanceof Response && fresh ? response : null;
 }
 
 async function probeOnce(): Promise<boolean> {
-  const early = await takeEarlyAnswer();
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), settings.reachabilityRequestTimeout);
   try {
     const response =
-      early ??
+      (await takeEarlyAnswer(controller.signal)) ??
       (await fetch(settings.reachabilityUrl, {
         method: settings.reachabilityMethod,
         headers: settings.reachabilityHeaders,
